@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { assetUrl } from './assets';
+
+describe('assetUrl', () => {
+  const tabs = ['home', 'my-insure', 'zq-mall', 'mine'].flatMap((t) => [t, `${t}-select`]);
+  it.each([
+    'assets/images/empty.png',
+    'assets/images/image-error.png',
+    'assets/images/logo.png',
+    'assets/app/guide1.jpg',
+    'assets/app/guide2.jpg',
+    'assets/app/guide3.jpg',
+    ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
+  ])('%s resolves to a bundled SVG', (name) => {
+    // Small pictures are inlined by the bundler, larger ones stay files.
+    expect(assetUrl(name)).toMatch(/^data:image\/svg\+xml[,;]|\.svg(\?|$)/);
+  });
+
+  it('maps each name to its own picture', () => {
+    const names = tabs.map((t) => `assets/images/tabBar/${t}.png`);
+    expect(new Set(names.map(assetUrl)).size).toBe(names.length);
+  });
+
+  it.each(['assets/images/nope.png', 'assets/images/empty.svg', 'home.png', 'constructor', '__proto__', ''])(
+    '%j is not an asset',
+    (name) => {
+      expect(assetUrl(name)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,46 @@
+import emptyImage from '../assets/images/empty.svg';
+import imageError from '../assets/images/image-error.svg';
+import logo from '../assets/images/logo.svg';
+import guide1 from '../assets/app/guide1.svg';
+import guide2 from '../assets/app/guide2.svg';
+import guide3 from '../assets/app/guide3.svg';
+import tabHome from '../assets/images/tabBar/home.svg';
+import tabHomeSelect from '../assets/images/tabBar/home-select.svg';
+import tabMyInsure from '../assets/images/tabBar/my-insure.svg';
+import tabMyInsureSelect from '../assets/images/tabBar/my-insure-select.svg';
+import tabZqMall from '../assets/images/tabBar/zq-mall.svg';
+import tabZqMallSelect from '../assets/images/tabBar/zq-mall-select.svg';
+import tabMine from '../assets/images/tabBar/mine.svg';
+import tabMineSelect from '../assets/images/tabBar/mine-select.svg';
+
+/** Names the screens use for the bundled pictures. The files are SVG whatever the name says. */
+export const AssetNames = {
+  empty: 'assets/images/empty.png',
+  imageError: 'assets/images/image-error.png',
+  logo: 'assets/images/logo.png',
+  guide1: 'assets/app/guide1.jpg',
+  guide2: 'assets/app/guide2.jpg',
+  guide3: 'assets/app/guide3.jpg',
+} as const;
+
+const assets: ReadonlyMap<string, string> = new Map([
+  [AssetNames.empty, emptyImage],
+  [AssetNames.imageError, imageError],
+  [AssetNames.logo, logo],
+  [AssetNames.guide1, guide1],
+  [AssetNames.guide2, guide2],
+  [AssetNames.guide3, guide3],
+  ['assets/images/tabBar/home.png', tabHome],
+  ['assets/images/tabBar/home-select.png', tabHomeSelect],
+  ['assets/images/tabBar/my-insure.png', tabMyInsure],
+  ['assets/images/tabBar/my-insure-select.png', tabMyInsureSelect],
+  ['assets/images/tabBar/zq-mall.png', tabZqMall],
+  ['assets/images/tabBar/zq-mall-select.png', tabZqMallSelect],
+  ['assets/images/tabBar/mine.png', tabMine],
+  ['assets/images/tabBar/mine-select.png', tabMineSelect],
+]);
+
+/** Bundled address of an asset name, or undefined when the app has no such picture. */
+export function assetUrl(name: string): string | undefined {
+  return assets.get(name);
+}

@@ -1,0 +1,167 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AssetNames, assetUrl } from '../assets';
+import { toCssColor, ZqColors } from '../services/ZqStyle';
+
+export type ImageFit = 'fill' | 'cover' | 'contain';
+export type ImageEmptyMode = 'noEmpty' | 'empty';
+
+export interface ImageConProps {
+  /** A web address ("http…") or an asset name such as "assets/images/logo.png". */
+  src?: string | null;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  emptyMode?: ImageEmptyMode;
+  /** Corner radius, network pictures only. */
+  radius?: number;
+  /** Shown while a network picture loads. */
+  placeholder?: ReactNode;
+  alt?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export function ImageCon({
+  src,
+  width,
+  height,
+  fit,
+  emptyMode = 'noEmpty',
+  radius,
+  placeholder,
+  alt = '',
+}: ImageConProps) {
+  if (src == null || src === '') {
+    if (emptyMode === 'noEmpty') {
+      return (
+        <div
+          data-image-state="none"
+          style={{ width, height, backgroundColor: toCssColor(ZqColors.imagePlaceholder) }}
+        />
+      );
+    }
+    return <div data-image-state="none" style={{ width: 0, height: 0 }} />;
+  }
+
+  if (src.startsWith('http')) {
+    // Keyed so a new address starts over from "loading".
+    return (
+      <NetworkImage
+        key={src}
+        src={src}
+        width={width}
+        height={height}
+        fit={fit}
+        radius={radius}
+        placeholder={placeholder}
+        alt={alt}
+      />
+    );
+  }
+
+  const url = assetUrl(src);
+  if (url === undefined) return <ImageErrorBox width={width} height={height} />;
+  return <AssetImage key={url} url={url} width={width} height={height} fit={fit} alt={alt} />;
+}
+
+interface SizedProps {
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  alt: string;
+}
+
+function imageStyle({ width, height, fit }: Omit<SizedProps, 'alt'>): CSSProperties {
+  return {
+    display: 'block',
+    width,
+    height,
+    maxWidth: '100%',
+    // Without a fit the picture keeps its own size unless it would overflow the box.
+    objectFit: fit ?? 'scale-down',
+  };
+}
+
+function NetworkImage({
+  src,
+  radius,
+  placeholder,
+  alt,
+  ...size
+}: SizedProps & { src: string; radius?: number; placeholder?: ReactNode }) {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <ImageErrorBox width={size.width} height={size.height} />;
+
+  const clip: CSSProperties = radius ? { borderRadius: radius, overflow: 'hidden' } : {};
+  return (
+    <div
+      data-image-state={state}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        verticalAlign: 'top',
+        width: size.width,
+        height: size.height,
+        ...clip,
+      }}
+    >
+      {/* Browser HTTP cache for now; an on-device picture cache can slot in here. */}
+      <img
+        src={src}
+        alt={alt}
+        style={{ ...imageStyle(size), visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && placeholder != null && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {placeholder}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AssetImage({ url, alt, ...size }: SizedProps & { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImageErrorBox width={size.width} height={size.height} />;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      data-image-state="asset"
+      style={imageStyle(size)}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export function ImageErrorBox({ width, height }: { width?: number; height?: number }) {
+  return (
+    <div
+      data-image-state="failed"
+      style={{
+        width,
+        height,
+        backgroundColor: toCssColor(ZqColors.rule),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={assetUrl(AssetNames.imageError)}
+        alt=""
+        style={{ display: 'block', width: '25%', aspectRatio: '1 / 1' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { lazy } from 'react';
+import type { RouteDef, Transition } from '../../platform/navigator';
+
+const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
+
+/** A screen whose module is not built yet: its name, nesting and transition are already final. */
+function page(
+  name: string,
+  title: string,
+  extra: { children?: RouteDef[]; transition?: Transition } = {},
+): RouteDef {
+  return { name, title, view: PlaceholderView, ...extra };
+}
+
+let routes: RouteDef[] | undefined;
+
+/** The one table of named routes; built at first read. */
+export class AppPages {
+  static readonly initial = '/launch-page';
+
+  static get routes(): RouteDef[] {
+    routes ??= buildRoutes();
+    return routes;
+  }
+}
+
+function buildRoutes(): RouteDef[] {
+  return [
+    page('/tab-bar', '首页'),
+    page('/categoryGoodsList', '商品列表'),
+    page('/all-search', '搜索'),
+    page('/scan-code', '扫一扫'),
+    page('/my-customer', '我的客服'),
+    page('/my-message', '我的消息', { children: [page('/message-detail', '消息详情')] }),
+    page('/net-point-search', '网点查询', {
+      children: [page('/business-detail', '网点详情'), page('/business-map', '网点地图')],
+    }),
+    page('/code-pay', '付款码'),
+    page('/onlinePharmacies', '网上药房'),
+    page('/newsList', '资讯'),
+    page('/all-applications', '全部应用'),
+    page('/serviceModule', '服务'),
+    page('/webView', ''),
+    page('/webview-inapp', ''),
+    page('/service-no-list', '理赔服务号'),
+    page('/service-no-add', '添加理赔服务号'),
+    page('/my-policy-list', '我的保单'),
+    page('/my-policy-detail', '保单详情'),
+    page('/bao-quan-list', '保全记录'),
+    page('/claim-list', '理赔记录'),
+    page('/claim-detail', '理赔详情'),
+    page('/joint-assured-list', '共同被保险人'),
+    page('/joint-assured-add-edit', '共同被保险人'),
+    page('/my-address-list', '我的地址'),
+    page('/my-address-add-edit', '编辑地址'),
+    page('/my-equity-list', '我的权益'),
+    page('/order-list', '我的订单', {
+      children: [
+        page('/order-detail', '订单详情'),
+        page('/order-refund', '申请退款'),
+        page('/order-logistics-info', '物流信息'),
+      ],
+    }),
+    page('/direct-payment', '收银台'),
+    page('/payment-complete', '支付完成'),
+    page('/login-index', '登录', {
+      children: [
+        page('/privacy-agreement', '隐私政策'),
+        page('/user-agreement', '用户协议'),
+        page('/active-real-name-verify', '实名认证'),
+        page('/active-set-password', '设置支付密码'),
+        page('/active-signature', '签名'),
+        page('/active-agreement-confirm', '协议确认'),
+        page('/forgot-password', '忘记密码'),
+        page('/setting-new-password', '设置新密码'),
+      ],
+    }),
+    page('/hand-signature', '手写签名'),
+    page('/appointment', '预约', {
+      children: [
+        page('/hospital-list', '选择医院'),
+        page('/department-list', '选择科室'),
+        page('/confrim-info', '确认信息'),
+      ],
+    }),
+    page('/setting', '设置', {
+      children: [
+        page('/modify-phone-code', '更换手机号'),
+        page('/modify-phone', '更换手机号'),
+        page('/modify-password', '修改登录密码'),
+        page('/modify-pay-password', '修改支付密码'),
+        page('/account-cancellation', '注销账号'),
+        page('/agreement-or-certificate', '协议与证照'),
+        page('/about-us', '关于我们'),
+        page('/set-debug', '环境切换'),
+      ],
+    }),
+    page('/launch-page', 'Zequa通'),
+    page('/start-banner-page', '', { transition: 'none' }),
+  ];
+}

@@ -1,0 +1,44 @@
+import { PrivacyConsent } from '../../platform/consent';
+import { Config } from '../../config';
+import { LogLib } from './logLib';
+import { PackageInfoUtil } from './packageInfoUtil';
+import { SpUtil } from './spUtil';
+import { UMengUtil } from './uMengUtil';
+
+type Step = () => Promise<void>;
+
+/** Start-up in two stages: before anything is shown, and after privacy consent. */
+export class InitUtil {
+  static sdkInitDone = false;
+
+  /** Information loaded one after the other once consent is given. */
+  static infoSteps: Step[] = [() => PackageInfoUtil.init()];
+  /** SDKs started without waiting, in order. */
+  static sdkStarters: Step[] = [() => UMengUtil.init()];
+  static httpUserAgentStr: () => string = () => '';
+
+  static async initByNoPermisson(): Promise<void> {
+    try {
+      LogLib.init();
+      await SpUtil.init();
+      await Config.init();
+    } catch {
+      // Start with what is there.
+    }
+  }
+
+  static async initByPermisson(): Promise<void> {
+    if (InitUtil.sdkInitDone) return;
+    InitUtil.sdkInitDone = true;
+    try {
+      PrivacyConsent.grant();
+      for (const step of InitUtil.infoSteps) await step();
+      LogLib.v(`组合后的httpUserAgentStr==>${InitUtil.httpUserAgentStr()}`);
+      for (const start of InitUtil.sdkStarters) {
+        start().catch((e: unknown) => LogLib.v(String(e)));
+      }
+    } catch {
+      InitUtil.sdkInitDone = false;
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupAntdRender } from './platform/antdRender';
+import { AppLifecycle } from './platform/lifecycle';
+import { installTestHook } from './platform/testHook';
+import { InitUtil } from './app/services/initUtil';
+import { isSandboxBuild } from './config';
+import { MyApp, startNavigator } from './MyApp';
+import './theme.css';
+
+async function main(): Promise<void> {
+  setupAntdRender();
+  void AppLifecycle.setTransparentStatusBar();
+  void AppLifecycle.lockPortrait();
+  await AppLifecycle.holdSplash();
+  await InitUtil.initByNoPermisson();
+  if (isSandboxBuild || import.meta.env.DEV) installTestHook();
+  AppLifecycle.wireBackKey();
+  startNavigator();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await AppLifecycle.releaseSplash();
+}
+
+void main();

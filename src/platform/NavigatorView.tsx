@@ -1,0 +1,69 @@
+import { createContext, Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Nav, type Navigator, type RouteEntry } from './navigator';
+import './navigator.css';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry of the page this component is drawn in. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRoute outside a routed page');
+  return entry;
+}
+
+/** Route parameters from the query of the route name. */
+export function useRouteParams(): Readonly<Record<string, string>> {
+  return useRoute().params;
+}
+
+export function useNavigatorStack(nav: Navigator = Nav): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => nav.stack(),
+    () => nav.stack(),
+  );
+}
+
+function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; children: ReactNode }) {
+  // Only a page that has just been pushed animates in; one uncovered by a back does not.
+  const [entering, setEntering] = useState(entry.transition !== 'none');
+  const className = [
+    'zq-page',
+    top ? 'zq-page--top' : 'zq-page--below',
+    entering && top ? 'zq-page--enter' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      data-route={entry.name}
+      aria-hidden={!top}
+      inert={!top}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setEntering(false);
+      }}
+    >
+      <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws every page of the stack; only the top one is visible and takes input. */
+export function NavigatorView({ nav = Nav, fallback = null }: { nav?: Navigator; fallback?: ReactNode }) {
+  const stack = useNavigatorStack(nav);
+  return (
+    <div className="zq-navigator">
+      {stack.map((entry, i) => {
+        const View = entry.def.view;
+        return (
+          <Page key={entry.key} entry={entry} top={i === stack.length - 1}>
+            <Suspense fallback={fallback}>
+              <View />
+            </Suspense>
+          </Page>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { analyticsSdk, type RecordedEvent } from './analytics';
+import { AppLifecycle } from './lifecycle';
+import { Nav } from './navigator';
+import { simulatedOutcomes } from './simulatedOutcomes';
+
+export interface ZqTestHook {
+  stack(): string[];
+  currentRoute(): string | undefined;
+  /** Presses the phone's back key. */
+  back(): Promise<void>;
+  /** Opens a route as a link would. */
+  open(name: string): void;
+  sdk: Record<string, string | undefined>;
+  analytics(): RecordedEvent[];
+  exited(): boolean;
+}
+
+declare global {
+  interface Window {
+    __zqTest?: ZqTestHook;
+  }
+}
+
+/** Lets browser tests drive what a phone would. Never installed with the production hosts. */
+export function installTestHook(): void {
+  window.__zqTest = {
+    stack: () => Nav.stack().map((e) => e.name),
+    currentRoute: () => Nav.current?.name,
+    back: () => Nav.handleBack(),
+    open: (name) => void Nav.toNamed(name),
+    sdk: simulatedOutcomes,
+    analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
+    exited: () => AppLifecycle.exited,
+  };
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_NAME__: string;
+
+interface ImportMetaEnv {
+  /** Set by the sandbox build: every host points at the local sandbox. */
+  readonly VITE_SANDBOX_API?: string;
+  readonly VITE_SANDBOX_H5?: string;
+  readonly VITE_ANALYTICS_ANDROID_KEY?: string;
+  readonly VITE_ANALYTICS_IOS_KEY?: string;
+  readonly [key: `VITE_${string}_H5_DOMAIN`]: string | undefined;
+}
