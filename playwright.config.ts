@@ -57,7 +57,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-sandbox --port ${APP} --strictPort --host 127.0.0.1`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir ${process.env.E2E_DIST ?? 'dist-sandbox'} --port ${APP} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${APP}/`,
       env: serverEnv,
       reuseExistingServer: false,

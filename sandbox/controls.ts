@@ -34,12 +34,39 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
   controls.get('/sms', (c) => {
     const phone = c.req.query('phone');
     const entry = store.lastSms(phone);
-    return entry ? sendJson(c, entry) : sendJson(c, { ok: false, error: 'no SMS code sent' }, 404);
+    if (entry === undefined) return sendJson(c, { ok: false, error: 'no SMS code sent' }, 404);
+    return sendJson(c, { phone: entry.phone, code: entry.code });
   });
 
   controls.get('/captcha', (c) => {
     const entry = store.lastCaptcha(c.req.query('uuid'));
-    return entry ? sendJson(c, entry) : sendJson(c, { ok: false, error: 'no captcha issued' }, 404);
+    if (entry === undefined) return sendJson(c, { ok: false, error: 'no captcha issued' }, 404);
+    return sendJson(c, { uuid: entry.uuid, answer: entry.answer });
+  });
+
+  // What the cloud would tell the back end about a face verification: the last one, or `certifyId`.
+  controls.get('/face', (c) => {
+    const check = store.faceCheck(c.req.query('certifyId'));
+    return check ? sendJson(c, check) : sendJson(c, { ok: false, error: 'no face verification' }, 404);
+  });
+
+  controls.post('/face', async (c) => {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(await c.req.text());
+    } catch {
+      return sendJson(c, { ok: false, error: 'body must be JSON' }, 400);
+    }
+    const { certifyId, passed } = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof passed !== 'boolean' || (certifyId !== undefined && typeof certifyId !== 'string'))
+      return sendJson(c, { ok: false, error: 'give {"passed": true|false} and optionally "certifyId"' }, 400);
+    const check = store.faceCheck(certifyId);
+    if (check === undefined) return sendJson(c, { ok: false, error: 'no face verification' }, 404);
+    check.outcome = passed ? 'passed' : 'failed';
+    return sendJson(c, { ok: true, certifyId: check.certifyId, outcome: check.outcome });
   });
 
   return controls;

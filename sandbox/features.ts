@@ -1,7 +1,19 @@
 import type { Feature } from './context';
 import { registerArticles } from './handlers/articles';
+import { registerCodes } from './handlers/codes';
+import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerPassword } from './handlers/password';
+import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
 
 // Every handler file is listed here once; add a new feature to the end.
-export const features: readonly Feature[] = [registerHealth, registerSystem, registerArticles];
+export const features: readonly Feature[] = [
+  registerHealth,
+  registerSystem,
+  registerArticles,
+  registerSession,
+  registerCodes,
+  registerPassword,
+  registerFace,
+];

@@ -1,30 +1,83 @@
+import { createHash } from 'node:crypto';
+
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
  * references): the store takes a deep copy of it on every reset.
  */
 
-/** The member record the app reads after sign-in; every value is text, flags are "0"/"1". */
+/** A record value as the back end sends it: the app reads "any" keys as their text form. */
+export type AnyValue = string | number | null;
+
+/**
+ * The member record as the back end sends it (login and user-info answers), keys in the app's order.
+ * Keys the app reads as text hold text or null; the others may also be numbers.
+ */
 export interface MemberRecord {
-  userId: string;
-  userName: string;
-  nickName: string;
-  phone: string;
-  userBelong: string;
-  idCard: string;
-  realName: string;
-  goFaceVerify: string;
-  goResetPwd: string;
-  goUploadIdCard: string;
-  goActiveCard: string;
-  payPasswrodExist: string;
+  userId: AnyValue;
+  deptId: AnyValue;
+  userName: string | null;
+  nickName: string | null;
+  userType: AnyValue;
+  email: string | null;
+  phonenumber: AnyValue;
+  sex: AnyValue;
+  avatar: string | null;
+  /** A hash, never the password itself; the app drops it before storing the record. */
+  password: string | null;
+  status: AnyValue;
+  delFlag: AnyValue;
+  loginIp: string | null;
+  loginDate: string | null;
+  remark: string | null;
+  userBelong: AnyValue;
+  idCardPositiveImage: string | null;
+  idCardBackImage: AnyValue;
+  idCardValidity: AnyValue;
+  idCardNumber: AnyValue;
+  signDay: string | null;
+  signImg: string | null;
+  activationStatus: AnyValue;
+  noActivedRule: string | null;
+  activedRule: string | null;
+  url: string | null;
+  categoryPharmacyType: string | null;
+  faceVerified: AnyValue;
+  goFaceVerify: AnyValue;
+  goResetPwd: AnyValue;
+  goUploadIdCard: AnyValue;
+  goActiveCard: AnyValue;
+  payPasswrodExist: AnyValue;
 }
 
+/** Keys the app reads strictly as text: a number there makes its reading fail. */
+export const TEXT_KEYS = [
+  'userName',
+  'nickName',
+  'email',
+  'avatar',
+  'password',
+  'loginIp',
+  'loginDate',
+  'remark',
+  'idCardPositiveImage',
+  'signDay',
+  'signImg',
+  'noActivedRule',
+  'activedRule',
+  'url',
+  'categoryPharmacyType',
+] as const satisfies readonly (keyof MemberRecord)[];
+
 export interface MemberSeed {
-  /** What the member types at sign-in: a phone number or an account name. */
+  /** What the member types at sign-in besides phone and ID number: an account name, else the phone. */
   account: string;
   password: string;
-  /** Sign-in also asks for an SMS code sent to `record.phone`. */
+  /** Empty while the member has none (`payPasswrodExist` "0"). */
+  payPassword: string;
+  /** A password sign-in also asks for an SMS code sent to `record.phonenumber`. */
   needSecondFactor: boolean;
+  /** Has an activated default claim card. */
+  hasActiveCard: boolean;
   record: MemberRecord;
 }
 
@@ -54,35 +107,84 @@ export interface SeedData {
 }
 
 export const SEED_PASSWORD = 'zq123456';
+export const SEED_PAY_PASSWORD = '147258';
+
+/** What the record shows in place of the password; the same text for the same member and password. */
+export function passwordHash(userId: AnyValue, password: string): string {
+  return `$sandbox$${createHash('sha256')
+    .update(`${String(userId)}:${password}`)
+    .digest('hex')}`;
+}
+
+/** An 18-digit ID number with a correct check digit. */
+function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
+type Flags = Pick<
+  MemberRecord,
+  'goFaceVerify' | 'goResetPwd' | 'goUploadIdCard' | 'goActiveCard' | 'payPasswrodExist' | 'userBelong'
+>;
+
+interface MemberOptions {
+  account?: string;
+  needSecondFactor?: boolean;
+  /** No ID card on file yet. */
+  noIdCard?: boolean;
+}
 
 function member(
-  userId: string,
+  userId: number,
   phone: string,
-  nickName: string,
-  flags: Partial<
-    Pick<MemberRecord, 'goFaceVerify' | 'goResetPwd' | 'goUploadIdCard' | 'goActiveCard' | 'payPasswrodExist'>
-  > = {},
-  extra: { account?: string; userName?: string; needSecondFactor?: boolean } = {},
+  name: string,
+  flags: Partial<Flags> = {},
+  options: MemberOptions = {},
 ): MemberSeed {
+  const record: MemberRecord = {
+    userId,
+    deptId: 103,
+    userName: options.account ?? phone,
+    nickName: options.noIdCard ? phone : name,
+    userType: '01',
+    email: '',
+    phonenumber: phone,
+    sex: '0',
+    avatar: '',
+    password: passwordHash(userId, SEED_PASSWORD),
+    status: '0',
+    delFlag: '0',
+    loginIp: '',
+    loginDate: null,
+    remark: null,
+    userBelong: '1',
+    idCardPositiveImage: null,
+    idCardBackImage: null,
+    idCardValidity: options.noIdCard ? null : '2020.01.01-2040.01.01',
+    idCardNumber: options.noIdCard ? null : idNumber(`33010619900101${String(userId).slice(-3)}`),
+    signDay: null,
+    signImg: null,
+    activationStatus: flags.goActiveCard === '1' ? '0' : '1',
+    noActivedRule: null,
+    activedRule: null,
+    url: null,
+    categoryPharmacyType: null,
+    faceVerified: '0',
+    goFaceVerify: '0',
+    goResetPwd: '0',
+    goUploadIdCard: '0',
+    goActiveCard: '0',
+    payPasswrodExist: '1',
+    ...flags,
+  };
   return {
-    account: extra.account ?? phone,
+    account: options.account ?? phone,
     password: SEED_PASSWORD,
-    needSecondFactor: extra.needSecondFactor ?? false,
-    record: {
-      userId,
-      userName: extra.userName ?? phone,
-      nickName,
-      phone,
-      userBelong: '1',
-      idCard: `33010819900101${userId.slice(-4)}`,
-      realName: nickName,
-      goFaceVerify: '0',
-      goResetPwd: '0',
-      goUploadIdCard: '0',
-      goActiveCard: '0',
-      payPasswrodExist: '1',
-      ...flags,
-    },
+    payPassword: record.payPasswrodExist === '1' ? SEED_PAY_PASSWORD : '',
+    needSecondFactor: options.needSecondFactor ?? false,
+    hasActiveCard: record.goActiveCard !== '1',
+    record,
   };
 }
 
@@ -98,17 +200,14 @@ function dict(dictType: string, labels: string[]): DictItemSeed[] {
 export function createSeed(): SeedData {
   return {
     members: [
-      member('10001000', '13800138000', '张安心'),
-      member('10001001', '13800138001', '李重置', { goResetPwd: '1' }),
-      member('10001002', '13800138002', '王刷脸', { goFaceVerify: '1' }),
-      member('10001003', '13800138003', '赵待激活', { goActiveCard: '1', payPasswrodExist: '0' }),
-      member(
-        '10001004',
-        '13800138004',
-        '钱双验',
-        {},
-        { account: 'zqtest01', userName: 'zqtest01', needSecondFactor: true },
-      ),
+      member(10001000, '13800138000', '张安心'),
+      member(10001001, '13800138001', '李重置', { goResetPwd: '1' }),
+      member(10001002, '13800138002', '王刷脸', { goFaceVerify: '1' }),
+      member(10001003, '13800138003', '赵待激活', { goActiveCard: '1', payPasswrodExist: '0' }),
+      member(10001004, '13800138004', '钱双验', {}, { account: 'zqtest01', needSecondFactor: true }),
+      member(10001005, '13800138005', '孙实名', { goUploadIdCard: '1' }, { noIdCard: true }),
+      // Group 19 sends its group as a number and skips face verification although it is asked for.
+      member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
     ],
     articles: [
       {
@@ -136,6 +235,15 @@ export function createSeed(): SeedData {
         category: '2',
         categoryName: '协议',
         content: '<h3>隐私条款</h3><p>沙箱演示用的隐私条款正文。</p>',
+        createTime: '2024-01-01 09:00:00',
+      },
+      {
+        id: '204567906753157',
+        title: '人脸核验服务协议',
+        shotIntro: '',
+        category: '2',
+        categoryName: '协议',
+        content: '<h3>“Zequa通”人脸核验服务协议</h3><p>沙箱演示用的人脸核验服务协议正文。</p>',
         createTime: '2024-01-01 09:00:00',
       },
     ],

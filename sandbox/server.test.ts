@@ -242,7 +242,13 @@ describe('/__sandbox/reset', () => {
     const res = await fetch(`${api}/__sandbox/reset`, { method: 'POST' });
     expect(await res.json()).toEqual({ ok: true });
 
-    expect(sandbox.store.state).toEqual({ ...createSeed(), sms: [], captchas: [] });
+    expect(sandbox.store.state).toEqual({
+      ...createSeed(),
+      sms: [],
+      captchas: [],
+      tokens: {},
+      faceChecks: [],
+    });
     expect(await (await fetch(`${api}/app-api/health`)).json()).toMatchObject({ code: 200 });
     const dict = (await (await fetch(`${api}/app-api/system/dict/data/type/refund_reason`)).json()) as {
       data: unknown[];

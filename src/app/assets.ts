@@ -1,6 +1,7 @@
 import emptyImage from '../assets/images/empty.svg';
 import imageError from '../assets/images/image-error.svg';
 import logo from '../assets/images/logo.svg';
+import loginLogo from '../assets/images/login/log-nuvel.svg';
 import guide1 from '../assets/app/guide1.svg';
 import guide2 from '../assets/app/guide2.svg';
 import guide3 from '../assets/app/guide3.svg';
@@ -18,6 +19,7 @@ export const AssetNames = {
   empty: 'assets/images/empty.png',
   imageError: 'assets/images/image-error.png',
   logo: 'assets/images/logo.png',
+  loginLogo: 'assets/images/login/log-nuvel.png',
   guide1: 'assets/app/guide1.jpg',
   guide2: 'assets/app/guide2.jpg',
   guide3: 'assets/app/guide3.jpg',
@@ -27,6 +29,7 @@ const assets: ReadonlyMap<string, string> = new Map([
   [AssetNames.empty, emptyImage],
   [AssetNames.imageError, imageError],
   [AssetNames.logo, logo],
+  [AssetNames.loginLogo, loginLogo],
   [AssetNames.guide1, guide1],
   [AssetNames.guide2, guide2],
   [AssetNames.guide3, guide3],

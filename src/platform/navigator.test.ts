@@ -130,6 +130,24 @@ describe('navigator', () => {
     expect(lower.closed).toBe(false);
   });
 
+  it('re-creates a fenix controller after its route is gone', () => {
+    nav.setRoutes([
+      ...routes,
+      {
+        name: '/session',
+        view: View,
+        binding: () => controllers.lazyPut(TimerController, () => new TimerController(), { fenix: true }),
+      },
+    ]);
+    void nav.toNamed('/session');
+    const first = controllers.find(TimerController);
+    nav.offAllNamed('/login-index');
+    expect(first.closed).toBe(true);
+    const second = controllers.find(TimerController);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+  });
+
   it('offNamedUntil removes down to the kept route', () => {
     void nav.toNamed('/tab-bar');
     void nav.toNamed('/other');

@@ -90,13 +90,14 @@ class Registry {
     if (!entry.fenix) this.entries.delete(type);
   }
 
-  /** Closes everything a removed route registered. */
+  /** Closes everything a removed route registered; a fenix factory stays for the next lookup. */
   releaseOwner(owner: string): void {
     for (const [type, entry] of [...this.entries]) {
-      if (entry.owner === owner) {
-        if (entry.instance) this.close(entry.instance);
-        this.entries.delete(type);
-      }
+      if (entry.owner !== owner) continue;
+      if (entry.instance) this.close(entry.instance);
+      entry.instance = undefined;
+      if (entry.fenix) entry.owner = null;
+      else this.entries.delete(type);
     }
   }
 

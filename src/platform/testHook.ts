@@ -8,8 +8,8 @@ export interface ZqTestHook {
   currentRoute(): string | undefined;
   /** Presses the phone's back key. */
   back(): Promise<void>;
-  /** Opens a route as a link would. */
-  open(name: string): void;
+  /** Opens a route as a link would, or with arguments as a screen would. */
+  open(name: string, args?: unknown): void;
   sdk: Record<string, string | undefined>;
   analytics(): RecordedEvent[];
   exited(): boolean;
@@ -27,7 +27,7 @@ export function installTestHook(): void {
     stack: () => Nav.stack().map((e) => e.name),
     currentRoute: () => Nav.current?.name,
     back: () => Nav.handleBack(),
-    open: (name) => void Nav.toNamed(name),
+    open: (name, args) => void Nav.toNamed(name, args),
     sdk: simulatedOutcomes,
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,

@@ -17,3 +17,33 @@ export async function resetSandbox(): Promise<void> {
   const res = await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST' });
   expect(res.ok).toBe(true);
 }
+
+/** What the app has kept in the browser: every localStorage key, and every IndexedDB entry as "db/store/key". */
+export function storedAppData(page: Page): Promise<{ localStorage: string[]; indexedDb: string[] }> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const key of keys) entries.push(`${info.name}/${store}/${String(key)}`);
+      }
+      db.close();
+    }
+    return { localStorage: Object.keys(localStorage), indexedDb: entries };
+  });
+}
+
+/** The privacy-consent dialog that the launch page shows until consent is stored. */
+export function consentDialog(page: Page) {
+  return page.getByRole('dialog', { name: 'Zequa通用户协议与隐私条款' });
+}

@@ -10,7 +10,13 @@ export const loadMoreTexts = {
 } as const;
 
 /** Pull-to-refresh with the app-wide header: 60 high, completion shown for 600 ms, the kit's own texts. */
-export function ZqPullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+export function ZqPullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
   return (
     <PullToRefresh
       onRefresh={async () => {

@@ -1,5 +1,11 @@
 import { lazy } from 'react';
 import type { RouteDef, Transition } from '../../platform/navigator';
+import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
+import { ForgotPasswordBinding } from '../modules/login/bindings/ForgotPasswordBinding';
+import { LoginIndexBinding } from '../modules/login/bindings/LoginIndexBinding';
+import { PrivacyAgreementBinding } from '../modules/login/bindings/PrivacyAgreementBinding';
+import { SettingNewPasswordBinding } from '../modules/login/bindings/SettingNewPasswordBinding';
+import { UserAgreementBinding } from '../modules/login/bindings/UserAgreementBinding';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
 
@@ -63,18 +69,42 @@ function buildRoutes(): RouteDef[] {
     }),
     page('/direct-payment', '收银台'),
     page('/payment-complete', '支付完成'),
-    page('/login-index', '登录', {
+    {
+      name: '/login-index',
+      title: '登录',
+      view: lazy(() => import('../modules/login/views/LgoinIndexView')),
+      binding: LoginIndexBinding,
       children: [
-        page('/privacy-agreement', '隐私政策'),
-        page('/user-agreement', '用户协议'),
+        {
+          name: '/privacy-agreement',
+          title: '隐私条款',
+          view: lazy(() => import('../modules/login/views/PrivacyAgreementView')),
+          binding: PrivacyAgreementBinding,
+        },
+        {
+          name: '/user-agreement',
+          title: '用户协议',
+          view: lazy(() => import('../modules/login/views/UserAgreementView')),
+          binding: UserAgreementBinding,
+        },
         page('/active-real-name-verify', '实名认证'),
         page('/active-set-password', '设置支付密码'),
         page('/active-signature', '签名'),
         page('/active-agreement-confirm', '协议确认'),
-        page('/forgot-password', '忘记密码'),
-        page('/setting-new-password', '设置新密码'),
+        {
+          name: '/forgot-password',
+          title: '忘记密码',
+          view: lazy(() => import('../modules/login/views/ForgotPasswordView')),
+          binding: ForgotPasswordBinding,
+        },
+        {
+          name: '/setting-new-password',
+          title: '设置登录密码',
+          view: lazy(() => import('../modules/login/views/SettingNewPasswordView')),
+          binding: SettingNewPasswordBinding,
+        },
       ],
-    }),
+    },
     page('/hand-signature', '手写签名'),
     page('/appointment', '预约', {
       children: [
@@ -95,7 +125,12 @@ function buildRoutes(): RouteDef[] {
         page('/set-debug', '环境切换'),
       ],
     }),
-    page('/launch-page', 'Zequa通'),
+    {
+      name: '/launch-page',
+      title: 'Zequa通',
+      view: lazy(() => import('../modules/launch-page/views/LaunchPageView')),
+      binding: LaunchPageBinding,
+    },
     page('/start-banner-page', '', { transition: 'none' }),
   ];
 }

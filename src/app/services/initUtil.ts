@@ -1,9 +1,11 @@
 import { PrivacyConsent } from '../../platform/consent';
 import { Config } from '../../config';
+import { DeviceInfoUtil } from './deviceInfoUtil';
 import { LogLib } from './logLib';
 import { PackageInfoUtil } from './packageInfoUtil';
 import { SpUtil } from './spUtil';
 import { UMengUtil } from './uMengUtil';
+import { UserAgentUtil } from './userAgentUtil';
 
 type Step = () => Promise<void>;
 
@@ -12,10 +14,16 @@ export class InitUtil {
   static sdkInitDone = false;
 
   /** Information loaded one after the other once consent is given. */
-  static infoSteps: Step[] = [() => PackageInfoUtil.init()];
+  static infoSteps: Step[] = [
+    () => DeviceInfoUtil.init(),
+    () => PackageInfoUtil.init(),
+    () => UserAgentUtil.init(),
+  ];
   /** SDKs started without waiting, in order. */
-  static sdkStarters: Step[] = [() => UMengUtil.init()];
-  static httpUserAgentStr: () => string = () => '';
+  static sdkStarters: Step[] = [
+    () => UMengUtil.init(),
+    () => import('./aliyunFaceVerifyUtil').then(({ AliyunFaceVerifyUtil }) => AliyunFaceVerifyUtil.init()),
+  ];
 
   static async initByNoPermisson(): Promise<void> {
     try {
@@ -33,7 +41,7 @@ export class InitUtil {
     try {
       PrivacyConsent.grant();
       for (const step of InitUtil.infoSteps) await step();
-      LogLib.v(`组合后的httpUserAgentStr==>${InitUtil.httpUserAgentStr()}`);
+      LogLib.v(`组合后的httpUserAgentStr==>${UserAgentUtil.httpUserAgentStr}`);
       for (const start of InitUtil.sdkStarters) {
         start().catch((e: unknown) => LogLib.v(String(e)));
       }

@@ -4,9 +4,15 @@ export { isLosslessNumber, LosslessNumber };
 
 export type JsonMap = Record<string, unknown>;
 
+// Plain numbers where the digits round-trip; otherwise a LosslessNumber keeps them as sent.
+function parseNumber(digits: string): number | LosslessNumber {
+  const n = Number(digits);
+  return Number.isFinite(n) && String(n) === digits ? n : new LosslessNumber(digits);
+}
+
 /** Parses JSON keeping every number's original digits (ids beyond 2^53, "12.0"). */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parse(text, undefined, parseNumber);
 }
 
 export function stringifyJson(value: unknown): string {

@@ -1,0 +1,31 @@
+import type { AxiosResponse } from 'axios';
+import { Http } from '../services/http';
+import { isMap, type JsonMap } from '../services/json';
+
+/** Article ids the app asks for by name. */
+export const ArticleIds = {
+  privacy: '1578670289997033474',
+  userAgreement: '1578915848737558529',
+} as const;
+
+export class ArticlesHttp {
+  /** The privacy policy; the article sits in `data.articles`. */
+  static getArticlesPrvacy(): Promise<AxiosResponse> {
+    return ArticlesHttp.getArticlesDetail(ArticleIds.privacy);
+  }
+
+  /** One article by id; the article sits in `data.articles`. */
+  static getArticlesDetail(id: string): Promise<AxiosResponse> {
+    // Ids come from our own code and links; keep a stray "/" or "?" from changing the path.
+    return Http.instance.get(`/mobile/home/articles/${encodeURIComponent(id)}`, {
+      extra: { showLoading: true },
+    });
+  }
+}
+
+/** The article map in `data.articles` of an answer's body; undefined when the body holds none. */
+export function articleOfAnswer(body: unknown): JsonMap | undefined {
+  const data = isMap(body) ? body.data : undefined;
+  const articles = isMap(data) ? data.articles : undefined;
+  return isMap(articles) ? articles : undefined;
+}

@@ -1,0 +1,82 @@
+import { Button, Popup, SafeArea } from 'antd-mobile';
+import { openRouteOverlay } from '../../platform/overlay';
+import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
+
+const LINK_BLUE = 0xff3774f5;
+
+export interface AuthSheetOptions {
+  title: string;
+  text: string;
+  /** A link under the text; tapping it leaves the sheet open. */
+  link?: { label: string; onTap: () => void };
+  confirmText: string;
+}
+
+/**
+ * The two-button question sheet of the gates: true for the confirm button, false for "取消",
+ * nothing when dismissed otherwise. Opened over the route on top.
+ */
+export function showAuthSheet({
+  title,
+  text,
+  link,
+  confirmText,
+}: AuthSheetOptions): Promise<boolean | undefined> {
+  return openRouteOverlay<boolean>(({ visible, finish, afterClose }) => (
+    <Popup
+      visible={visible}
+      getContainer={null}
+      onMaskClick={() => finish()}
+      afterClose={afterClose}
+      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+    >
+      <div
+        data-auth-sheet=""
+        role="dialog"
+        aria-label={title}
+        style={{
+          margin: '0 12px 30px',
+          padding: '30px 12px',
+          borderRadius: 14,
+          backgroundColor: toCssColor(ZqColors.white),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+        }}
+      >
+        <div style={ZqStyle.boldTextStyle(20)}>{title}</div>
+        <div style={{ ...ZqStyle.normalTextStyle(14), textAlign: 'center', lineHeight: 1.5 }}>{text}</div>
+        {link ? (
+          <div
+            role="link"
+            tabIndex={0}
+            style={{ ...ZqStyle.normalTextStyle(15, { color: LINK_BLUE }), cursor: 'pointer' }}
+            onClick={link.onTap}
+          >
+            {link.label}
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+          <Button
+            shape="rounded"
+            fill="outline"
+            style={{ width: 120, height: 50, flex: 'none' }}
+            onClick={() => finish(false)}
+          >
+            取消
+          </Button>
+          <Button
+            shape="rounded"
+            color="primary"
+            style={{ flex: 1, height: 50 }}
+            onClick={() => finish(true)}
+          >
+            <span style={{ color: toCssColor(ZqColors.white) }}>{confirmText}</span>
+          </Button>
+        </div>
+      </div>
+      <SafeArea position="bottom" />
+    </Popup>
+  ));
+}

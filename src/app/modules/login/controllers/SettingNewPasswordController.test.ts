@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpGw } from '../../../services/httpGw';
+import { Session } from '../../../services/session';
+import { Utils } from '../../../services/utils';
+import { Nav } from '../../../../platform/navigator';
+import { controllers } from '../../../../platform/registry';
+import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding';
+import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
+import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
+import { SettingNewPasswordController } from './SettingNewPasswordController';
+
+vi.mock('../../../services/utils', () => ({
+  Utils: {
+    showToast: vi.fn(),
+    showSuccessToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    handleError: vi.fn(),
+  },
+}));
+
+const View = () => null;
+const PAGE = '/login-index/setting-new-password';
+const GOOD = { passwordOne: 'abc12345', password: 'abc12345' };
+
+let reply: () => Reply;
+let sent: ReturnType<typeof serve>;
+const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const names = () => Nav.stack().map((e) => e.name);
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  controllers.reset();
+  Nav.setRoutes([
+    { name: '/other', view: View },
+    {
+      name: '/login-index',
+      view: View,
+      children: [{ name: '/setting-new-password', view: View, binding: SettingNewPasswordBinding }],
+    },
+  ]);
+  Nav.offAllNamed('/login-index');
+  reply = () => envelope({ code: 200, msg: 'ok', data: null });
+  HttpGw.reset();
+  sent = serve(HttpGw, () => reply());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Session.pendingToken = undefined;
+  Nav.reset();
+  controllers.reset();
+});
+
+/** Opens the page as the sign-in completion does: it waits for the page's result. */
+function open(values: Record<string, unknown> = GOOD) {
+  const result = Nav.toNamed<string>(PAGE);
+  const c = controllers.find(SettingNewPasswordController);
+  c.formKey.current = fakeForm(values);
+  return { c, result };
+}
+
+describe('checks, in order', () => {
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['nothing typed', {}, '请输入登录密码'],
+    ['first empty, second typed', { passwordOne: '', password: 'abc12345' }, '请输入登录密码'],
+    ['repeat empty', { passwordOne: 'abc12345', password: '' }, '请再次输入登录密码'],
+    ['the two differ', { passwordOne: 'abc12345', password: 'abc1234' }, '两次密码输入不一致'],
+    ['a trailing space counts', { passwordOne: 'abc12345', password: 'abc12345 ' }, '两次密码输入不一致'],
+  ];
+  it.each(cases)('%s → %s, nothing sent', async (_label, values, toast) => {
+    const { c } = open(values);
+    await c.handSubmit();
+    expect(toasts()).toEqual([toast]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('without its form the submit stops silently', async () => {
+    const { c } = open();
+    c.formKey.current = null;
+    await c.handSubmit();
+    expect(toasts()).toEqual([]);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('the new password', () => {
+  it('is sent scrambled with the pending sign-in token and returns "success" a second later', async () => {
+    vi.useFakeTimers();
+    Session.pendingToken = 'pending-token';
+    const { c, result } = open();
+    await c.handSubmit();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('put');
+    expect(sent[0].url).toBe('/api/sso/password');
+    expect(sent[0].extra).toEqual({ showLoading: true });
+    expect(sent[0].headers.Authorization).toBe('Bearer pending-token');
+    const body = bodyOf(sent[0]);
+    expect(Object.keys(body)).toEqual(['password']);
+    expect(unscramble(String(body.password))).toBe('abc12345');
+    expect(Utils.showSuccessToast).toHaveBeenCalledWith('设置成功！');
+    expect(names()).toEqual(['/login-index', PAGE]);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    await expect(result).resolves.toBe('success');
+    expect(names()).toEqual(['/login-index']);
+  });
+
+  it('the back arrow gives no result', async () => {
+    const { result } = open();
+    Nav.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('leaving before the close timer gives no result and closes nothing else', async () => {
+    vi.useFakeTimers();
+    const { c, result } = open();
+    await c.handSubmit();
+    Nav.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(c.activeTimerCount).toBe(0);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    expect(names()).toEqual(['/login-index']);
+  });
+
+  it('closes only its own page', async () => {
+    vi.useFakeTimers();
+    const { c } = open();
+    await c.handSubmit();
+    void Nav.toNamed('/other');
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    expect(names()).toEqual(['/login-index', PAGE, '/other']);
+  });
+
+  it('one request for quick taps, none after success', async () => {
+    const held = holdAnswers(HttpGw, sent);
+    const { c } = open();
+    const first = c.handSubmit();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await c.handSubmit();
+    held.answerNext({ code: 200, msg: 'ok', data: null });
+    await first;
+    await c.handSubmit();
+    expect(sent).toHaveLength(1);
+    expect(Utils.showSuccessToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal keeps the page, gives no result and allows another try', async () => {
+    reply = () => envelope({ code: 500, msg: '密码需为字母+数字,至少8位', data: null });
+    const { c, result } = open();
+    await c.handSubmit();
+    expect(toasts()).toEqual(['密码需为字母+数字,至少8位']);
+    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/login-index', PAGE]);
+    reply = () => envelope({ code: 200, msg: 'ok', data: null });
+    await c.handSubmit();
+    expect(sent).toHaveLength(2);
+    Nav.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  const malformed: [string, Reply][] = [
+    ['cut-off JSON', { status: 200, body: '{"code":200,"msg"' }],
+    ['an HTML page', { status: 200, body: '<html>portal</html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a JSON list', { status: 200, body: '[]' }],
+  ];
+  it.each(malformed)('%s is a failure with a clear message, not a success', async (_label, answer) => {
+    reply = () => answer;
+    const { c } = open();
+    await c.handSubmit();
+    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([ANSWER_UNREADABLE]);
+    expect(c.done).toBe(false);
+    expect(c.activeTimerCount).toBe(0);
+  });
+});

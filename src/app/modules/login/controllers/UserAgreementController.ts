@@ -1,0 +1,41 @@
+import { ArticleIds, articleOfAnswer, ArticlesHttp } from '../../../api/articles';
+import { ArticlesItemModel } from '../../../models/articlesItemModel';
+import { LogLib } from '../../../services/logLib';
+import { Utils } from '../../../services/utils';
+import { Controller } from '../../../../platform/controller';
+import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
+
+/** The user agreement, read only. */
+export class UserAgreementController extends Controller {
+  article: ArticlesItemModel | undefined;
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  get content(): string {
+    return this.article?.content ?? '';
+  }
+
+  async getData(): Promise<void> {
+    let res;
+    try {
+      res = await ArticlesHttp.getArticlesDetail(ArticleIds.userAgreement);
+    } catch (e) {
+      // The client has shown its message; the page stays empty.
+      Utils.handleError(e);
+      return;
+    }
+    if (this.closed) return;
+    try {
+      const articles = articleOfAnswer(res.data);
+      if (!articles) throw new Error('no article in the answer');
+      this.article = ArticlesItemModel.fromJson(articles);
+    } catch (e) {
+      LogLib.v(`user agreement unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      this.article = undefined;
+      Utils.showToast(ARTICLE_UNREADABLE);
+    }
+    this.update();
+  }
+}

@@ -1,0 +1,11 @@
+import { LogLib } from '../../../services/logLib';
+import { Utils } from '../../../services/utils';
+
+/**
+ * The activation wizard's next step, run by the privacy page's accept button.
+ * Until the wizard's step machine is in this module, the member is told so rather than left waiting.
+ */
+export async function jumpActivePage(): Promise<void> {
+  LogLib.v('activation wizard not available');
+  Utils.showToast('激活流程暂不可用');
+}

@@ -1,0 +1,93 @@
+import { Base64Util, UnsupportedTextError } from '../../../services/base64Util';
+import { asText, isMap } from '../../../services/json';
+import { Utils } from '../../../services/utils';
+import { Utils2 } from '../../../services/utils2';
+import { Controller } from '../../../../platform/controller';
+import { backFrom, type OwnRoute } from './ownRoute';
+
+/** What a page's form gives its controller: the values by field name. */
+export interface FormAccess {
+  getFieldsValue(): Record<string, unknown>;
+}
+
+/** Set by the view while its form is on screen. */
+export interface FormKey {
+  current: FormAccess | null;
+}
+
+export const CLOSE_AFTER_MS = 1000;
+export const PASSWORD_UNSUPPORTED = '密码不能包含表情等特殊字符';
+export const ANSWER_UNREADABLE = '服务器错误，请稍后重试';
+
+// The client lets a body that is no envelope through; for a password that is no proof it was set.
+class UnreadableAnswer extends Error {
+  constructor() {
+    super('answer is not an envelope');
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/** A field's value as the member typed it; nothing typed reads as empty. */
+export function fieldText(values: Record<string, unknown>, name: string): string {
+  try {
+    return asText(values[name]) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The shared run of the password pages: checks, one request at a time, a success toast and the page
+ * closing itself a second later. Passwords stay in memory and never reach a log.
+ */
+export abstract class PasswordFormController extends Controller {
+  readonly formKey: FormKey = { current: null };
+  /** A request is out. */
+  submitting = false;
+  /** The password was set; the page is about to close. */
+  done = false;
+
+  constructor(protected readonly route: OwnRoute) {
+    super();
+  }
+
+  /** The view hands its form over while on screen; the returned function takes it back. */
+  attachForm(form: FormAccess): () => void {
+    this.formKey.current = form;
+    return () => {
+      if (this.formKey.current === form) this.formKey.current = null;
+    };
+  }
+
+  protected abstract readonly successText: string;
+  /** What the page hands back to its opener when it closes itself. */
+  protected abstract readonly result: unknown;
+
+  /** Runs `send` unless a request is out or the page is done; a failure leaves the page as it is. */
+  protected async submitOnce(send: () => Promise<{ data: unknown }>): Promise<void> {
+    if (this.submitting || this.done) return;
+    Utils2.hideKeyboard();
+    this.submitting = true;
+    this.update();
+    try {
+      const res = await send();
+      if (!isMap(res.data)) throw new UnreadableAnswer();
+      this.done = true;
+      Utils.showSuccessToast(this.successText);
+      // setTimer stops with the page: a page the member already left closes nothing.
+      if (!this.closed) this.setTimer(() => backFrom(this.route, this.result), CLOSE_AFTER_MS);
+    } catch (e) {
+      if (e instanceof UnsupportedTextError) Utils.showToast(PASSWORD_UNSUPPORTED);
+      else if (e instanceof UnreadableAnswer) Utils.showToast(ANSWER_UNREADABLE);
+      // The client has told the member what went wrong.
+      else Utils.handleError(e);
+    } finally {
+      this.submitting = false;
+      if (!this.closed) this.update();
+    }
+  }
+
+  protected scramble(password: string): string {
+    return Base64Util.encode(password);
+  }
+}

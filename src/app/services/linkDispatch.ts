@@ -1,0 +1,118 @@
+import { Capacitor } from '@capacitor/core';
+import { launcher } from '../../platform/launcher';
+import { Nav } from '../../platform/navigator';
+import { Config, isSandboxBuild } from '../../config';
+import { LogLib } from './logLib';
+import { tabShellRegistry } from './tabShell';
+import { Utils } from './utils';
+
+export interface JumpOptions {
+  /** Navigation arguments of a route, or the `params` of a web page. */
+  arguments?: unknown;
+  /** "99" opens web addresses in the in-app container. */
+  linkType?: string;
+  title?: string;
+  /** "launchUri" hands web addresses and route paths to the system. */
+  type?: string;
+}
+
+const SCHEME = 'zqt:/';
+const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
+/** The environment switch is for testers; links never reach it with the production hosts. */
+const DEBUG_ROUTE = '/setting/set-debug';
+const isProductionBuild = import.meta.env.PROD && !isSandboxBuild;
+
+/** A real http(s) address; containers open nothing else. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The `url` parameter of "/webView?...": everything after it, its own query included. */
+export function webViewUrlParam(rest: string): string | undefined {
+  const m = /[?&]url=/.exec(rest);
+  return m ? rest.slice(m.index + m[0].length) : undefined;
+}
+
+/** Addresses the system may open: web, dialler, mail, and the map apps on a phone. */
+function systemAddress(link: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    throw new Error('解析url失败');
+  }
+  const protocol = url.protocol.toLowerCase();
+  if (protocol === 'tel:') {
+    const number = decodeURIComponent(url.pathname).replace(/[^0-9+*#,;]/g, '');
+    return number ? `tel:${number}` : undefined;
+  }
+  if (['http:', 'https:', 'mailto:'].includes(protocol)) return url.href;
+  if (Capacitor.getPlatform() === 'android' && MAP_APP_SCHEMES.includes(protocol)) return link;
+  return undefined;
+}
+
+function openContainer(url: string, options: JumpOptions): void {
+  if (!isWebAddress(url)) throw new Error('无效Url链接');
+  const route = options.linkType === '99' ? '/webview-inapp' : '/webView';
+  void Nav.toNamed(route, { url, params: options.arguments, title: options.title });
+}
+
+/** Opens every link the server hands out: own scheme, web address, route path, or the system. */
+export class LinkDispatch {
+  static async jump(link: string | null | undefined, options: JumpOptions = {}): Promise<void> {
+    if (!link) return;
+    LogLib.v(`jump跳转链接====>${link}`);
+    const launchUri = options.type === 'launchUri';
+    try {
+      if (link.startsWith(SCHEME)) {
+        const rest = link.slice(SCHEME.length);
+        const url = rest.startsWith('/webView') ? webViewUrlParam(rest) : undefined;
+        if (url !== undefined) openContainer(url, options);
+        else LinkDispatch.jumpPath(rest);
+        return;
+      }
+      if (link.startsWith('http') && !launchUri) {
+        openContainer(link, options);
+        return;
+      }
+      if (!link.includes('://') && !launchUri) {
+        LinkDispatch.jumpPath(link, options.arguments);
+        return;
+      }
+      LogLib.v('utils launchUri----->');
+      const address = systemAddress(link);
+      if (address && (await launcher.current.canOpen(address))) await launcher.current.open(address);
+    } catch (e) {
+      LogLib.v(e instanceof Error ? e.message : String(e));
+      Utils.showErrorToast('解析url失败');
+    }
+  }
+
+  /** A tab path switches tabs; any other path navigates by route name. */
+  static jumpPath(path: string, args?: unknown): void {
+    try {
+      const tabIndex = Config.tabBarList.findIndex((t) => path.includes(t.path));
+      LogLib.v(`跳转地址不是tabBar中的===> ${tabIndex}`);
+      if (tabIndex >= 0) {
+        const shell = tabShellRegistry.current;
+        if (Nav.current?.name === '/tab-bar' && shell) void shell.handleBottomItemBarClick(tabIndex);
+        else Nav.offAllNamed('/tab-bar', { initPage: tabIndex });
+        return;
+      }
+      const currentName = Nav.current?.name ?? '';
+      const currentPath = currentName.startsWith('/') ? currentName : `/${currentName}`;
+      const target = path.startsWith('/') ? path : `/${path}`;
+      const targetPath = target.split('?')[0];
+      if (targetPath === DEBUG_ROUTE && isProductionBuild) throw new Error('debug route');
+      if (targetPath === currentPath) Nav.offNamed(target, args);
+      else void Nav.toNamed(target, args);
+    } catch {
+      throw new Error('跳转失败');
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createSeed, SEED_PASSWORD } from '../../sandbox/seed';
+import { resetSandbox, SANDBOX, stack } from './support';
+import type {} from '../../src/platform/testHook';
+
+const FACE_SHEET = '“Zequa通”请求刷脸认证';
+const SDK_SHEET = '模拟人脸核验';
+
+/** A phone number switches the screen to SMS login, so these members sign in by ID number. */
+function idNumberOf(phone: string): string {
+  const found = createSeed().members.find((m) => m.record.phonenumber === phone);
+  const id = found?.record.idCardNumber;
+  if (typeof id !== 'string') throw new Error(`no ID number seeded for ${phone}`);
+  return id;
+}
+
+/** A returning member: consent given and the guide pages seen, so the app opens on the login screen. */
+async function openAsReturningMember(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
+    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
+  });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.__zqTest?.currentRoute())).toBe('/login-index');
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(account);
+  await page.getByPlaceholder('请输入密码或手机号验证码').fill(password);
+  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The keys held in the app's encrypted store. */
+function secretKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zq-secure', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('kv', 'readonly').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k !== '__aes_key__'));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+async function lastFaceCheck(): Promise<Record<string, unknown>> {
+  const res = await fetch(`${SANDBOX}/__sandbox/face`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test.describe('face verification', () => {
+  test('a failed check at sign-in shows "人脸失败了" and stores no token', async ({ page }) => {
+    await openAsReturningMember(page);
+    await signIn(page, idNumberOf('13800138002'), SEED_PASSWORD);
+
+    const sdkSheet = page.getByRole('dialog', { name: SDK_SHEET });
+    await expect(sdkSheet).toBeVisible();
+    // The check was opened for this member with the token that is not stored yet.
+    expect(await lastFaceCheck()).toMatchObject({
+      certName: '王刷脸',
+      certNo: idNumberOf('13800138002'),
+      scene: 'face-verify',
+    });
+    await sdkSheet.getByRole('button', { name: '核验失败' }).click();
+
+    await expect(page.getByText('人脸失败了')).toBeVisible();
+    await expect(sdkSheet).toBeHidden();
+    expect(await stack(page)).toEqual(['/login-index']);
+    expect(await secretKeys(page)).toEqual([]);
+  });
+
+  // The tab gates run from the tab shell, which is still a placeholder page.
+  test.fixme('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({
+    page,
+  }) => {
+    await openAsReturningMember(page);
+    await page.evaluate(() => (window.__zqTest!.sdk.face = 'pass'));
+    await signIn(page, idNumberOf('13800138002'), SEED_PASSWORD);
+
+    await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
+    await expect(page.getByRole('dialog', { name: SDK_SHEET })).toHaveCount(0);
+    expect(await secretKeys(page)).toEqual(['_zq_token_']);
+
+    await page.getByText('我的保险').click();
+    const consent = page.getByRole('dialog', { name: FACE_SHEET });
+    await expect(consent).toBeVisible();
+    await expect(consent.getByText('《“Zequa通”人脸核验服务协议》')).toBeVisible();
+    await consent.getByRole('button', { name: '取消' }).click();
+    await expect(consent).toBeHidden();
+    expect(await stack(page)).toEqual(['/tab-bar']);
+  });
+});
+
+test.describe('claim-card gate', () => {
+  // Asked from the tab shell, which is still a placeholder page.
+  test.fixme('a member without a bound card is asked to bind one before the insurance tab', async ({
+    page,
+  }) => {
+    await openAsReturningMember(page);
+    await signIn(page, idNumberOf('13800138003'), SEED_PASSWORD);
+    await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
+
+    await page.getByText('我的保险').click();
+    const sheet = page.getByRole('dialog', { name: '提示' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('您还未绑定理赔卡，确认去绑卡吗？')).toBeVisible();
+    await sheet.getByRole('button', { name: '去绑卡' }).click();
+
+    await expect.poll(() => stack(page)).toEqual(['/tab-bar', '/service-no-add']);
+  });
+});
