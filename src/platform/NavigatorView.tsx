@@ -1,4 +1,13 @@
-import { createContext, Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -22,6 +31,31 @@ export function useNavigatorStack(nav: Navigator = Nav): readonly RouteEntry[] {
     () => nav.stack(),
     () => nav.stack(),
   );
+}
+
+const loadedViews = new WeakMap<RouteEntry, ComponentType>();
+
+/**
+ * The view of an entry. A screen loaded on demand runs its binding once it has arrived, credited
+ * to the entry, unless the route was removed meanwhile.
+ */
+function viewOf(entry: RouteEntry, nav: Navigator): ComponentType {
+  const { load, view } = entry.def;
+  if (!load) return view ?? Empty;
+  let found = loadedViews.get(entry);
+  if (!found) {
+    found = lazy(async () => {
+      const screen = await load();
+      if (screen.binding && nav.stack().includes(entry)) nav.runBinding(entry, screen.binding);
+      return { default: screen.view };
+    });
+    loadedViews.set(entry, found);
+  }
+  return found;
+}
+
+function Empty() {
+  return null;
 }
 
 function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; children: ReactNode }) {
@@ -55,7 +89,7 @@ export function NavigatorView({ nav = Nav, fallback = null }: { nav?: Navigator;
   return (
     <div className="zq-navigator">
       {stack.map((entry, i) => {
-        const View = entry.def.view;
+        const View = viewOf(entry, nav);
         return (
           <Page key={entry.key} entry={entry} top={i === stack.length - 1}>
             <Suspense fallback={fallback}>

@@ -3,9 +3,18 @@ import { controllers } from './registry';
 
 export type Transition = 'slideFade' | 'none';
 
+/** A screen loaded on demand: its view and the binding that registers its controllers. */
+export interface LoadedScreen {
+  view: ComponentType;
+  binding?: () => void;
+}
+
 export interface RouteDef {
   name: string;
-  view: LazyExoticComponent<ComponentType> | ComponentType;
+  /** A view at hand; or `load` for one fetched when the route first opens. */
+  view?: LazyExoticComponent<ComponentType> | ComponentType;
+  load?: () => Promise<LoadedScreen>;
+  /** Runs when the route opens, before its view is drawn. */
   binding?: () => void;
   transition?: Transition;
   /** Shown by pages that draw their title from the table. */
@@ -56,6 +65,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: { routeKey: string; handler: BackHandler }[] = [];
   private seq = 0;
+  private binding?: RouteEntry;
   private snapshot: readonly RouteEntry[] = [];
   /** What the root back press does; the app lifecycle sets it to exit. */
   onRootBack: () => void = () => undefined;
@@ -79,6 +89,22 @@ export class Navigator {
 
   get current(): RouteEntry | undefined {
     return this.items[this.items.length - 1]?.entry;
+  }
+
+  /** The route whose binding is running (bindings may run after other pages were pushed). */
+  get bindingRoute(): RouteEntry | undefined {
+    return this.binding ?? this.current;
+  }
+
+  /** Runs a binding for `entry`: its registrations belong to the entry. */
+  runBinding(entry: RouteEntry, binding: () => void): void {
+    const previous = this.binding;
+    this.binding = entry;
+    try {
+      controllers.withOwner(entry.key, binding);
+    } finally {
+      this.binding = previous;
+    }
   }
 
   stack(): readonly RouteEntry[] {
@@ -200,7 +226,7 @@ export class Navigator {
   }
 
   private bind(entry: RouteEntry): void {
-    if (entry.def.binding) controllers.withOwner(entry.key, entry.def.binding);
+    if (entry.def.binding) this.runBinding(entry, entry.def.binding);
   }
 
   private remove(items: StackItem[], result?: unknown): void {

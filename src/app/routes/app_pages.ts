@@ -1,11 +1,6 @@
 import { lazy } from 'react';
-import type { RouteDef, Transition } from '../../platform/navigator';
-import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
-import { ForgotPasswordBinding } from '../modules/login/bindings/ForgotPasswordBinding';
-import { LoginIndexBinding } from '../modules/login/bindings/LoginIndexBinding';
-import { PrivacyAgreementBinding } from '../modules/login/bindings/PrivacyAgreementBinding';
-import { SettingNewPasswordBinding } from '../modules/login/bindings/SettingNewPasswordBinding';
-import { UserAgreementBinding } from '../modules/login/bindings/UserAgreementBinding';
+import type { ComponentType } from 'react';
+import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
 
@@ -16,6 +11,19 @@ function page(
   extra: { children?: RouteDef[]; transition?: Transition } = {},
 ): RouteDef {
   return { name, title, view: PlaceholderView, ...extra };
+}
+
+/** A built screen: view and binding are fetched when the route first opens. */
+function screen(
+  view: () => Promise<{ default: ComponentType }>,
+  binding?: () => Promise<() => void>,
+): { load: () => Promise<LoadedScreen> } {
+  return {
+    load: async () => {
+      const [v, b] = await Promise.all([view(), binding?.()]);
+      return { view: v.default, binding: b };
+    },
+  };
 }
 
 let routes: RouteDef[] | undefined;
@@ -72,20 +80,30 @@ function buildRoutes(): RouteDef[] {
     {
       name: '/login-index',
       title: '登录',
-      view: lazy(() => import('../modules/login/views/LgoinIndexView')),
-      binding: LoginIndexBinding,
+      ...screen(
+        () => import('../modules/login/views/LgoinIndexView'),
+        () => import('../modules/login/bindings/LoginIndexBinding').then((m) => m.LoginIndexBinding),
+      ),
       children: [
         {
           name: '/privacy-agreement',
           title: '隐私条款',
-          view: lazy(() => import('../modules/login/views/PrivacyAgreementView')),
-          binding: PrivacyAgreementBinding,
+          ...screen(
+            () => import('../modules/login/views/PrivacyAgreementView'),
+            () =>
+              import('../modules/login/bindings/PrivacyAgreementBinding').then(
+                (m) => m.PrivacyAgreementBinding,
+              ),
+          ),
         },
         {
           name: '/user-agreement',
           title: '用户协议',
-          view: lazy(() => import('../modules/login/views/UserAgreementView')),
-          binding: UserAgreementBinding,
+          ...screen(
+            () => import('../modules/login/views/UserAgreementView'),
+            () =>
+              import('../modules/login/bindings/UserAgreementBinding').then((m) => m.UserAgreementBinding),
+          ),
         },
         page('/active-real-name-verify', '实名认证'),
         page('/active-set-password', '设置支付密码'),
@@ -94,14 +112,22 @@ function buildRoutes(): RouteDef[] {
         {
           name: '/forgot-password',
           title: '忘记密码',
-          view: lazy(() => import('../modules/login/views/ForgotPasswordView')),
-          binding: ForgotPasswordBinding,
+          ...screen(
+            () => import('../modules/login/views/ForgotPasswordView'),
+            () =>
+              import('../modules/login/bindings/ForgotPasswordBinding').then((m) => m.ForgotPasswordBinding),
+          ),
         },
         {
           name: '/setting-new-password',
           title: '设置登录密码',
-          view: lazy(() => import('../modules/login/views/SettingNewPasswordView')),
-          binding: SettingNewPasswordBinding,
+          ...screen(
+            () => import('../modules/login/views/SettingNewPasswordView'),
+            () =>
+              import('../modules/login/bindings/SettingNewPasswordBinding').then(
+                (m) => m.SettingNewPasswordBinding,
+              ),
+          ),
         },
       ],
     },
@@ -128,8 +154,10 @@ function buildRoutes(): RouteDef[] {
     {
       name: '/launch-page',
       title: 'Zequa通',
-      view: lazy(() => import('../modules/launch-page/views/LaunchPageView')),
-      binding: LaunchPageBinding,
+      ...screen(
+        () => import('../modules/launch-page/views/LaunchPageView'),
+        () => import('../modules/launch-page/bindings/LaunchPageBinding').then((m) => m.LaunchPageBinding),
+      ),
     },
     page('/start-banner-page', '', { transition: 'none' }),
   ];

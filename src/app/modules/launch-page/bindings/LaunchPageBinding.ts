@@ -3,8 +3,7 @@ import { controllers } from '../../../../platform/registry';
 import { LaunchPageController } from '../controllers/LaunchPageController';
 
 export function LaunchPageBinding(): void {
-  // The route being bound is on top now; by the time its view asks for the controller another
-  // page may already cover it.
-  const route = Nav.current;
+  // By the time its view asks for the controller another page may already cover this route.
+  const route = Nav.bindingRoute;
   controllers.lazyPut(LaunchPageController, () => new LaunchPageController({}, route));
 }

@@ -6,9 +6,9 @@ export interface OwnRoute {
   args: unknown;
 }
 
-/** Read inside a binding, where the route being opened is on top. */
+/** Read inside a binding: the route being bound. */
 export function currentRoute(): OwnRoute {
-  const entry = Nav.current;
+  const entry = Nav.bindingRoute;
   return { key: entry?.key, args: entry?.args };
 }
 
