@@ -3,6 +3,7 @@ import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerLaunchAds } from './handlers/launchAds';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -16,4 +17,5 @@ export const features: readonly Feature[] = [
   registerCodes,
   registerPassword,
   registerFace,
+  registerLaunchAds,
 ];

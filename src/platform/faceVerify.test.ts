@@ -7,15 +7,13 @@ import { setupAntdRender } from './antdRender';
 import { ConsentRequiredError, PrivacyConsent } from './consent';
 import { FACE_OUTCOME_KEY, FaceResultCode, SimulatedFaceVerifySdk } from './faceVerify';
 import { Nav } from './navigator';
+import { stubPointerCapture } from '../test/dom';
 
 const PARAMS = { certifyId: 'C1', platform: 'android' };
 
 beforeAll(() => {
   setupAntdRender();
-  // Sheets drag with pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => undefined;
-  Element.prototype.releasePointerCapture ??= () => undefined;
-  Element.prototype.hasPointerCapture ??= () => false;
+  stubPointerCapture();
 });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Nav, type Navigator } from './navigator';
 
 export interface OverlayControls<T> {
@@ -12,6 +12,41 @@ export interface OverlayControls<T> {
 
 // Should a close animation never report its end, the overlay is removed after this.
 const CLOSE_FALLBACK_MS = 1000;
+
+/** A React root of its own, in `container` at the end of the page. */
+export interface DetachedRoot {
+  readonly root: Root;
+  readonly container: HTMLElement;
+  /** True once `remove` has been called. */
+  readonly removed: boolean;
+  /** Unmounts and takes the container away, once. */
+  remove: () => void;
+}
+
+export function mountDetached(
+  onUncaughtError: (error: unknown) => void,
+  container: HTMLElement = document.createElement('div'),
+): DetachedRoot {
+  document.body.appendChild(container);
+  const root = createRoot(container, { onUncaughtError });
+  let removed = false;
+  return {
+    root,
+    container,
+    get removed() {
+      return removed;
+    },
+    remove: () => {
+      if (removed) return;
+      removed = true;
+      // Called from the tree's own callbacks; unmount once React is done with them.
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      });
+    },
+  };
+}
 
 /**
  * Draws a modal sheet that belongs to the route on top when it opens, as a phone's sheet would:
@@ -26,22 +61,19 @@ export function openRouteOverlay<T>(
   return new Promise<T | undefined>((resolve, reject) => {
     const routeKey = nav.current?.key;
     let settled = false;
-    let removed = false;
-    const container = document.createElement('div');
-    container.dataset.routeOverlay = routeKey ?? '';
-    document.body.appendChild(container);
     let stopBackKey: () => void = () => undefined;
     let stopWatching: () => void = () => undefined;
+    const container = document.createElement('div');
+    container.dataset.routeOverlay = routeKey ?? '';
+    const mounted = mountDetached((error) => {
+      if (!settled) {
+        settle();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      afterClose();
+    }, container);
+    const { root, remove: afterClose } = mounted;
 
-    const afterClose = () => {
-      if (removed) return;
-      removed = true;
-      // Called from the component's own callbacks; unmount once React is done with them.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
-    };
     const settle = () => {
       settled = true;
       stopBackKey();
@@ -51,19 +83,10 @@ export function openRouteOverlay<T>(
       if (settled) return;
       settle();
       resolve(result);
-      if (removed) return;
+      if (mounted.removed) return;
       root.render(draw({ visible: false, finish, afterClose }));
       setTimeout(afterClose, CLOSE_FALLBACK_MS);
     };
-    const root = createRoot(container, {
-      onUncaughtError: (error) => {
-        if (!settled) {
-          settle();
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-        afterClose();
-      },
-    });
 
     const follow = () => {
       if (routeKey === undefined) return;
@@ -81,5 +104,40 @@ export function openRouteOverlay<T>(
       }, routeKey);
     }
     root.render(draw({ visible: true, finish, afterClose }));
+  });
+}
+
+/**
+ * Draws a modal above every screen until it finishes. The phone's back key dismisses it with no
+ * result, and a failure while drawing ends it the same way after `onError` has heard of it.
+ */
+export function openModalOverlay<T>(
+  draw: (controls: OverlayControls<T>) => ReactElement,
+  { onError }: { onError: (error: unknown) => void },
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let removeBackKey: () => void = () => undefined;
+    const mounted = mountDetached((error) => {
+      onError(error);
+      // Removed first, so the broken tree is not drawn again to close it.
+      afterClose();
+      finish();
+    });
+    const { root, remove: afterClose } = mounted;
+    const finish = (result?: T) => {
+      if (settled) return;
+      settled = true;
+      removeBackKey();
+      resolve(result);
+      if (mounted.removed) return;
+      root.render(draw({ visible: false, finish, afterClose }));
+      setTimeout(afterClose, CLOSE_FALLBACK_MS);
+    };
+    root.render(draw({ visible: true, finish, afterClose }));
+    removeBackKey = Nav.onBackKey(() => {
+      finish();
+      return true;
+    });
   });
 }

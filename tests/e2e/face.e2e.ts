@@ -80,8 +80,7 @@ test.describe('face verification', () => {
     expect(await secretKeys(page)).toEqual([]);
   });
 
-  // The tab gates run from the tab shell, which is still a placeholder page.
-  test.fixme('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({
+  test('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({
     page,
   }) => {
     await openAsReturningMember(page);
@@ -99,14 +98,14 @@ test.describe('face verification', () => {
     await consent.getByRole('button', { name: '取消' }).click();
     await expect(consent).toBeHidden();
     expect(await stack(page)).toEqual(['/tab-bar']);
+    // Refused: the home tab stays selected.
+    await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
+    await expect(page.locator('[data-tab-page="/my-insure"]')).toHaveCount(0);
   });
 });
 
 test.describe('claim-card gate', () => {
-  // Asked from the tab shell, which is still a placeholder page.
-  test.fixme('a member without a bound card is asked to bind one before the insurance tab', async ({
-    page,
-  }) => {
+  test('a member without a bound card is asked to bind one before the insurance tab', async ({ page }) => {
     await openAsReturningMember(page);
     await signIn(page, idNumberOf('13800138003'), SEED_PASSWORD);
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);

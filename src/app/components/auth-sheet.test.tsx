@@ -8,15 +8,14 @@ import { Nav } from '../../platform/navigator';
 import { Config } from '../../config';
 import { AliyunFaceVerifyUtil } from '../services/aliyunFaceVerifyUtil';
 import { LoginUtil } from '../services/loginUtil';
+import { stubPointerCapture } from '../../test/dom';
 
 const FACE_TITLE = '“Zequa通”请求刷脸认证';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 beforeAll(() => {
   setupAntdRender();
-  Element.prototype.setPointerCapture ??= () => undefined;
-  Element.prototype.releasePointerCapture ??= () => undefined;
-  Element.prototype.hasPointerCapture ??= () => false;
+  stubPointerCapture();
 });
 
 beforeEach(() => {

@@ -13,19 +13,11 @@ import type { CaptchaAnswer, CaptchaSource } from './captcha-session';
 import { showCodeImageDialog } from './code-image-dialog';
 import { GetCodeBtn } from './get-code-btn';
 import { GetCodeBtnNew } from './get-code-btn-new';
+import { stubMatchMedia } from '../../test/dom';
 
 beforeAll(() => {
   setupAntdRender();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  stubMatchMedia();
 });
 
 let toast: ReturnType<typeof vi.spyOn>;

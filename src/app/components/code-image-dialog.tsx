@@ -1,8 +1,7 @@
 import { Button, CenterPopup, Input } from 'antd-mobile';
 import { CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Nav } from '../../platform/navigator';
+import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { LogLib } from '../services/logLib';
 import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 import {
@@ -14,14 +13,8 @@ import {
   type CaptchaSource,
 } from './captcha-session';
 
-// A close animation that never reports its end must not leave the dialog in the page.
-const CLOSE_FALLBACK_MS = 1000;
-
-interface DialogProps {
+interface DialogProps extends OverlayControls<CaptchaAnswer> {
   session: CaptchaSession;
-  visible: boolean;
-  finish: (answer?: CaptchaAnswer) => void;
-  afterClose: () => void;
 }
 
 function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) {
@@ -101,43 +94,8 @@ export async function showCodeImageDialog(source: CaptchaSource): Promise<Captch
   const first = await fetchCaptcha(source);
   if (!first || typeof document === 'undefined') return undefined;
   const session = new CaptchaSession(source, first);
-  return new Promise((resolve) => {
-    let settled = false;
-    let removed = false;
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container, {
-      onUncaughtError: (error) => {
-        LogLib.v(`captcha dialog failed: ${error instanceof Error ? error.name : typeof error}`);
-        finish();
-        afterClose();
-      },
-    });
-    const afterClose = () => {
-      if (removed) return;
-      removed = true;
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
-    };
-    const draw = (visible: boolean) =>
-      root.render(
-        <CodeImageDialog session={session} visible={visible} finish={finish} afterClose={afterClose} />,
-      );
-    const finish = (answer?: CaptchaAnswer) => {
-      if (settled) return;
-      settled = true;
-      removeBackKey();
-      resolve(answer);
-      if (removed) return;
-      draw(false);
-      setTimeout(afterClose, CLOSE_FALLBACK_MS);
-    };
-    const removeBackKey = Nav.onBackKey(() => {
-      finish();
-      return true;
-    });
-    draw(true);
+  return openModalOverlay<CaptchaAnswer>((controls) => <CodeImageDialog session={session} {...controls} />, {
+    onError: (error) =>
+      LogLib.v(`captcha dialog failed: ${error instanceof Error ? error.name : typeof error}`),
   });
 }

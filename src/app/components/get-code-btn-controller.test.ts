@@ -14,16 +14,7 @@ import {
   type NewGetCodeValueType,
 } from './get-code-btn-controller';
 
-vi.mock('../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../services/utils', () => import('../../test/utilsMock'));
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -40,7 +40,14 @@ export class AppPages {
 
 function buildRoutes(): RouteDef[] {
   return [
-    page('/tab-bar', '首页'),
+    {
+      name: '/tab-bar',
+      title: '首页',
+      ...screen(
+        () => import('../modules/tabBar/views/TabBarView'),
+        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => m.TabBarBinding),
+      ),
+    },
     page('/categoryGoodsList', '商品列表'),
     page('/all-search', '搜索'),
     page('/scan-code', '扫一扫'),
@@ -159,6 +166,17 @@ function buildRoutes(): RouteDef[] {
         () => import('../modules/launch-page/bindings/LaunchPageBinding').then((m) => m.LaunchPageBinding),
       ),
     },
-    page('/start-banner-page', '', { transition: 'none' }),
+    {
+      name: '/start-banner-page',
+      title: '',
+      transition: 'none',
+      ...screen(
+        () => import('../modules/startBannerPage/views/StartBannerPageView'),
+        () =>
+          import('../modules/startBannerPage/bindings/StartBannerPageBinding').then(
+            (m) => m.StartBannerPageBinding,
+          ),
+      ),
+    },
   ];
 }

@@ -16,16 +16,7 @@ import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { Utils } from './utils';
 
-vi.mock('./utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('./utils', () => import('../../test/utilsMock'));
 
 const INIT = '/api/aliyun/cloud/auth/initFaceVerify';
 const RESULT = '/api/aliyun/cloud/auth/getVerifyResult';

@@ -3,14 +3,13 @@ import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Config } from '../../config';
 import { Auth, StorageKeys as K } from './auth';
 import { SpUtil } from './spUtil';
+import { openStores } from '../../test/stores';
 
 let plain: MemoryKeyValueStore;
 let secure: MemoryKeyValueStore;
 
-async function open(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  plain = new MemoryKeyValueStore(stored);
-  secure = new MemoryKeyValueStore(secret);
-  await SpUtil.init({ backend: plain, secure });
+async function open(stored?: Record<string, string>, secret?: Record<string, string>) {
+  ({ plain, secure } = await openStores(stored, secret));
 }
 
 beforeEach(() => open());

@@ -15,15 +15,7 @@ import { UserAgentUtil } from './userAgentUtil';
 import { Utils } from './utils';
 import { envelope, serve as serveWith, type Reply } from '../../test/fakeServer';
 
-vi.mock('./utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  },
-}));
+vi.mock('./utils', () => import('../../test/utilsMock'));
 
 let client: HttpClient;
 let seen: InternalAxiosRequestConfig[];

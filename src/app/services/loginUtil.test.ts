@@ -14,16 +14,7 @@ import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { Utils } from './utils';
 
-vi.mock('./utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('./utils', () => import('../../test/utilsMock'));
 
 const NEW_PASSWORD = '/login-index/setting-new-password';
 const REAL_NAME = '/login-index/active-real-name-verify';

@@ -9,6 +9,7 @@ import { Nav } from '../../platform/navigator';
 import { Auth, StorageKeys as K } from './auth';
 import { getPrivacyAgreeState, privacyArticleUrl, showPrivacyDialog } from './privacyDialog';
 import { SpUtil } from './spUtil';
+import { stubMatchMedia } from '../../test/dom';
 
 const TITLE = 'Zequa通用户协议与隐私条款';
 const AGREEMENT = 'https://api.zequa.example/app-api/html/article/1578915848737558529';
@@ -18,16 +19,7 @@ let plain: MemoryKeyValueStore;
 
 beforeAll(() => {
   setupAntdRender();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  stubMatchMedia();
 });
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { Button, CenterPopup } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
+import { mountDetached } from '../../platform/overlay';
 import { Nav, type RouteEntry } from '../../platform/navigator';
 import { resolveHosts } from '../../config';
 import { Auth } from './auth';
@@ -122,28 +122,16 @@ export function showPrivacyDialog(context: RouteEntry | undefined = Nav.current)
   const ownerKey = context.key;
   return new Promise((resolve) => {
     let settled = false;
-    let removed = false;
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container, {
-      onUncaughtError: (error) => {
-        LogLib.v(`privacy dialog failed: ${String(error)}`);
-        finish();
-        remove();
-      },
+    const mounted = mountDetached((error) => {
+      LogLib.v(`privacy dialog failed: ${String(error)}`);
+      finish();
+      remove();
     });
+    const { root, remove } = mounted;
     // An agreement page opened from the dialog covers it; it shows again once that page is closed.
     const isCovered = () => Nav.current?.key !== ownerKey;
     let covered = isCovered();
 
-    const remove = () => {
-      if (removed) return;
-      removed = true;
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
-    };
     const render = () =>
       root.render(
         <PrivacyDialog
@@ -180,7 +168,7 @@ export function showPrivacyDialog(context: RouteEntry | undefined = Nav.current)
       stopWatching();
       removeBackKey();
       resolve(result);
-      if (removed) return;
+      if (mounted.removed) return;
       render();
       setTimeout(remove, CLOSE_FALLBACK_MS);
     }

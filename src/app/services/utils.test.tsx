@@ -9,6 +9,7 @@ import { setupAntdRender } from '../../platform/antdRender';
 import { Nav } from '../../platform/navigator';
 import { HttpFailure } from './httpFailure';
 import { Utils, type CityPick } from './utils';
+import { stubMatchMedia, stubObservers, stubPointerCapture } from '../../test/dom';
 
 // The carousel's settings are read where it is drawn: a pass-through Swiper records them.
 const swiperProps = vi.hoisted(() => [] as SwiperProps[]);
@@ -21,33 +22,11 @@ vi.mock('antd-mobile', async (importOriginal) => {
   return { ...actual, Swiper: Object.assign(RecordingSwiper, { Item: actual.Swiper.Item }) };
 });
 
-class NoopObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeAll(() => {
   setupAntdRender();
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-  // Popups and sheets drag with pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => undefined;
-  Element.prototype.releasePointerCapture ??= () => undefined;
-  Element.prototype.hasPointerCapture ??= () => false;
+  stubMatchMedia();
+  stubObservers();
+  stubPointerCapture();
 });
 
 async function pause(ms: number) {

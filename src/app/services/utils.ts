@@ -20,9 +20,9 @@ import {
 } from 'antd-mobile';
 import { CloseCircleOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { createElement as h, useState, type CSSProperties, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
+import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { ImageCon } from '../components/image-con';
 import { isHttpFailure } from './httpFailure';
 import { LinkDispatch, type JumpOptions } from './linkDispatch';
@@ -53,62 +53,12 @@ const TOAST_MS = 2000;
 const BANNER_INTERVAL_MS = 3000;
 // A fetch that never ends must not keep the banner from showing.
 const PRECACHE_TIMEOUT_MS = 10_000;
-// Should an overlay's close animation never report its end, it is removed after this.
-const CLOSE_FALLBACK_MS = 1000;
 
 // ---- overlays --------------------------------------------------------------
 
-interface OverlayProps<T> {
-  visible: boolean;
-  /** Ends the overlay with its result; later calls are ignored. */
-  finish: (result?: T) => void;
-  /** For the component's own afterClose: removes the overlay once it has animated out. */
-  afterClose: () => void;
-}
-
-/**
- * Draws a modal above every screen until it finishes. The phone's back key dismisses it with no
- * result, and a failure while drawing ends it the same way.
- */
-function openOverlay<T>(draw: (props: OverlayProps<T>) => ReactElement): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    let removed = false;
-    let removeBackKey: () => void = () => undefined;
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container, {
-      onUncaughtError: (error) => {
-        LogLib.v(`overlay failed: ${describeError(error)}`);
-        // Removed first, so the broken tree is not drawn again to close it.
-        afterClose();
-        finish();
-      },
-    });
-    const afterClose = () => {
-      if (removed) return;
-      removed = true;
-      // Called from the component's own callbacks; unmount once React is done with them.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
-    };
-    const finish = (result?: T) => {
-      if (settled) return;
-      settled = true;
-      removeBackKey();
-      resolve(result);
-      if (removed) return;
-      root.render(draw({ visible: false, finish, afterClose }));
-      setTimeout(afterClose, CLOSE_FALLBACK_MS);
-    };
-    root.render(draw({ visible: true, finish, afterClose }));
-    removeBackKey = Nav.onBackKey(() => {
-      finish();
-      return true;
-    });
-  });
+/** A modal above every screen; a failure while drawing is logged and ends it with no result. */
+function openOverlay<T>(draw: (props: OverlayControls<T>) => ReactElement): Promise<T | undefined> {
+  return openModalOverlay(draw, { onError: (error) => LogLib.v(`overlay failed: ${describeError(error)}`) });
 }
 
 // ---- action sheet ----------------------------------------------------------
@@ -127,7 +77,7 @@ function BottomSheet({
   visible,
   finish,
   afterClose,
-}: OverlayProps<string> & { items: { label: string; value: string }[] }) {
+}: OverlayControls<string> & { items: { label: string; value: string }[] }) {
   const rule = `1px solid ${toCssColor(ZqColors.rule)}`;
   return h(
     Popup,
@@ -174,7 +124,7 @@ function RangeDialog({
   visible,
   finish,
   afterClose,
-}: OverlayProps<Date[]> & { initial: [Date, Date] | null }) {
+}: OverlayControls<Date[]> & { initial: [Date, Date] | null }) {
   const [range, setRange] = useState<[Date, Date] | null>(initial);
   const textButton = (text: string, onClick: () => void, color: string) =>
     h(Button, { fill: 'none', block: true, onClick, style: { color, height: 48 } }, text);
@@ -384,7 +334,7 @@ function FullPage({
   finish,
   afterClose,
   content,
-}: OverlayProps<CityPick> & { content: ReactElement }) {
+}: OverlayControls<CityPick> & { content: ReactElement }) {
   return h(
     Popup,
     { visible, position: 'right', afterClose, bodyStyle: fullPageBody },
@@ -398,7 +348,7 @@ function CitiesSelector({
   groups,
   curCity,
   ...overlay
-}: OverlayProps<CityPick> & { groups: CityGroup[]; curCity?: string }) {
+}: OverlayControls<CityPick> & { groups: CityGroup[]; curCity?: string }) {
   const current =
     curCity === undefined || curCity === ''
       ? undefined
@@ -442,7 +392,7 @@ function BannerDialog({
   visible,
   finish,
   afterClose,
-}: OverlayProps<boolean> & { images: string[]; plainImages: boolean }) {
+}: OverlayControls<boolean> & { images: string[]; plainImages: boolean }) {
   const several = images.length >= 2;
   const [autoplay, setAutoplay] = useState(several);
   // Dialogs keep 40 from the screen's sides.
@@ -521,7 +471,7 @@ function Gallery({
   visible,
   finish,
   afterClose,
-}: OverlayProps<never> & { images: string[]; startIndex: number }) {
+}: OverlayControls<never> & { images: string[]; startIndex: number }) {
   // The viewer's own mask is translucent; the gallery sits on black.
   return h(
     'div',

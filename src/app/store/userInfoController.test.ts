@@ -11,26 +11,16 @@ import { SpUtil } from '../services/spUtil';
 import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import { UserInfoController } from './userInfoController';
+import { openStores } from '../../test/stores';
 
-vi.mock('../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../services/utils', () => import('../../test/utilsMock'));
 
 const RECORD = { userId: 10001, userName: 'zq', nickName: '张三', userBelong: 19, password: 'p' };
 let plain: MemoryKeyValueStore;
 let secure: MemoryKeyValueStore;
 
-async function open(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  plain = new MemoryKeyValueStore(stored);
-  secure = new MemoryKeyValueStore(secret);
-  await SpUtil.init({ backend: plain, secure });
+async function open(stored?: Record<string, string>, secret?: Record<string, string>) {
+  ({ plain, secure } = await openStores(stored, secret));
 }
 
 function session(): UserInfoController {

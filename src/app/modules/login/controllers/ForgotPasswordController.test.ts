@@ -11,15 +11,7 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { CLOSE_AFTER_MS, PASSWORD_UNSUPPORTED } from './passwordForm';
 import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 
-vi.mock('../../../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
 
 const View = () => null;
 const PAGE = '/login-index/forgot-password';

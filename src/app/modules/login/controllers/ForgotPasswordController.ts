@@ -1,5 +1,4 @@
 import { LoginHttp } from '../../../api/login';
-import { Utils } from '../../../services/utils';
 import { fieldText, PasswordFormController } from './passwordForm';
 
 const SIMPLE_MOBILE = /^[1]\d{10}$/;
@@ -16,7 +15,6 @@ export class ForgotPasswordController extends PasswordFormController {
     this.update();
   }
 
-  /** The first failing check's toast, in the page's order; nothing when all pass. */
   check(values: Record<string, unknown>): string | undefined {
     const mobile = this.mobile ?? '';
     const smsCode = fieldText(values, 'smsCode');
@@ -32,21 +30,10 @@ export class ForgotPasswordController extends PasswordFormController {
     return undefined;
   }
 
-  async handSubmit(): Promise<void> {
-    if (this.submitting || this.done) return;
-    const form = this.formKey.current;
-    if (!form) return;
-    const values = form.getFieldsValue();
-    const problem = this.check(values);
-    if (problem !== undefined) {
-      Utils.showToast(problem);
-      return;
-    }
+  protected send(values: Record<string, unknown>) {
     const mobile = this.mobile ?? '';
     const code = fieldText(values, 'smsCode');
     const password = fieldText(values, 'password');
-    await this.submitOnce(() =>
-      LoginHttp.putMobileForget({ mobile, code, password: this.scramble(password) }),
-    );
+    return LoginHttp.putMobileForget({ mobile, code, password: this.scramble(password) });
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Auth } from '../../../services/auth';
@@ -17,18 +16,9 @@ import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
 import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
+import { openStores } from '../../../../test/stores';
 
-vi.mock('../../../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showErrorToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-    showConfirmDialog: vi.fn(),
-  },
-}));
+vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
 
 // What the server does with the scrambled fields; Node-typed, so loaded past the app's type check.
 const SANDBOX_DECODER = '../../../../../sandbox/scramble';
@@ -41,14 +31,7 @@ beforeAll(async () => {
   decodeScrambled = mod.decodeScrambled;
 });
 
-let plain: MemoryKeyValueStore;
-let secure: MemoryKeyValueStore;
-
-async function open(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  plain = new MemoryKeyValueStore(stored);
-  secure = new MemoryKeyValueStore(secret);
-  await SpUtil.init({ backend: plain, secure });
-}
+const open = openStores;
 
 const CONSENTED = { _privacy_agree_status_: 'true' };
 

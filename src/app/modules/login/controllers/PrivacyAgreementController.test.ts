@@ -8,15 +8,7 @@ import { PrivacyAgreementBinding } from '../bindings/PrivacyAgreementBinding';
 import { ACCEPT_TEXT, ARTICLE_UNREADABLE, PrivacyAgreementController } from './PrivacyAgreementController';
 import { jumpActivePage } from './activationStep';
 
-vi.mock('../../../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
 vi.mock('./activationStep', () => ({ jumpActivePage: vi.fn() }));
 
 const View = () => null;

@@ -10,15 +10,7 @@ import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
 import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
 
-vi.mock('../../../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
 
 const View = () => null;
 const PAGE = '/login-index/setting-new-password';

@@ -9,15 +9,7 @@ import { UserAgreementBinding } from '../bindings/UserAgreementBinding';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 import { UserAgreementController } from './UserAgreementController';
 
-vi.mock('../../../services/utils', () => ({
-  Utils: {
-    showToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    handleError: vi.fn(),
-  },
-}));
+vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
 
 const View = () => null;
 const PAGE = '/login-index/user-agreement';

@@ -63,8 +63,26 @@ export abstract class PasswordFormController extends Controller {
   /** What the page hands back to its opener when it closes itself. */
   protected abstract readonly result: unknown;
 
+  /** The first failing check's toast, in the page's order; nothing when all pass. */
+  abstract check(values: Record<string, unknown>): string | undefined;
+  /** The page's request, sent once the checks pass. */
+  protected abstract send(values: Record<string, unknown>): Promise<{ data: unknown }>;
+
+  async handSubmit(): Promise<void> {
+    if (this.submitting || this.done) return;
+    const form = this.formKey.current;
+    if (!form) return;
+    const values = form.getFieldsValue();
+    const problem = this.check(values);
+    if (problem !== undefined) {
+      Utils.showToast(problem);
+      return;
+    }
+    await this.submitOnce(() => this.send(values));
+  }
+
   /** Runs `send` unless a request is out or the page is done; a failure leaves the page as it is. */
-  protected async submitOnce(send: () => Promise<{ data: unknown }>): Promise<void> {
+  private async submitOnce(send: () => Promise<{ data: unknown }>): Promise<void> {
     if (this.submitting || this.done) return;
     Utils2.hideKeyboard();
     this.submitting = true;

@@ -1,0 +1,11 @@
+import { Nav } from '../../../../platform/navigator';
+import { controllers } from '../../../../platform/registry';
+import { UserInfoController } from '../../../store/userInfoController';
+import { TabBarController } from '../controllers/TabBarController';
+
+export function TabBarBinding(): void {
+  // The shell's own entry: its arguments, and the page the gates ask from.
+  const route = Nav.bindingRoute;
+  controllers.lazyPut(TabBarController, () => new TabBarController({}, route));
+  UserInfoController.register();
+}

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetSandbox, stack } from './support';
+
+const SHELL = '/tab-bar';
+const ADS = '/start-banner-page';
+const ADS_KEY = 'CapacitorStorage._start_banner_list_';
+
+const route$ = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const tabBar = (page: Page) => route$(page, SHELL).locator('[data-tab-bar]');
+const tab = (page: Page, label: string) => tabBar(page).getByText(label, { exact: true });
+const tabPage = (page: Page, path: string) => route$(page, SHELL).locator(`[data-tab-page="${path}"]`);
+const selectedTab = (page: Page) => tabBar(page).locator('.adm-tab-bar-item-active');
+const currentRoute = (page: Page) => page.evaluate(() => window.__zqTest!.currentRoute());
+
+/** A returning member who has consented signs in by phone with the password in the second field. */
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
+    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
+  });
+  await page.goto('/');
+  const login = route$(page, '/login-index');
+  await expect(login.locator('[data-field="account"] input')).toBeVisible();
+  await login.locator('[data-field="account"] input').fill('13800138000');
+  await login.locator('[data-field="pwdCode"] input').fill('zq123456');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect.poll(() => stack(page)).toEqual([SHELL]);
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test.describe('bottom-tab shell', () => {
+  test('shows the four tabs on the home tab; tapping 我的 switches; back twice ends the app', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(tabBar(page).locator('.adm-tab-bar-item-title')).toHaveText([
+      '首页',
+      '我的保险',
+      'Zequa商城',
+      '我的',
+    ]);
+    await expect(selectedTab(page)).toHaveText('首页');
+    await expect(tabPage(page, '/home')).toBeVisible();
+    // Every icon is one of our pictures, drawn at 25 × 25.
+    for (const icon of await tabBar(page).locator('img').all()) {
+      await expect(icon).toHaveJSProperty('complete', true);
+      expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+      const box = await icon.boundingBox();
+      expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([25, 25]);
+    }
+    await page.screenshot({ path: '/tmp/shell-home.png' });
+
+    await tab(page, '我的').click();
+    await expect(selectedTab(page)).toHaveText('我的');
+    await expect(tabPage(page, '/mine')).toBeVisible();
+    // The home tab stays alive behind it.
+    await expect(tabPage(page, '/home')).toBeHidden();
+    await expect(tabPage(page, '/home')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/shell-mine.png' });
+
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect(page.getByText('再按一次退出应用')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shell-back-toast.png' });
+    expect(await page.evaluate(() => window.__zqTest!.exited())).toBe(false);
+    await page.evaluate(() => window.__zqTest!.back());
+    expect(await page.evaluate(() => window.__zqTest!.exited())).toBe(true);
+    expect(await stack(page)).toEqual([SHELL]);
+  });
+
+  test('the next start shows the advertisements the shell fetched, then the tab shell', async ({ page }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    // The shell refreshed the cache in the background.
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), ADS_KEY)).toContain('"url"');
+
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe(ADS);
+    const ads = route$(page, ADS);
+    const first = ads.locator('[data-ad-page="0"] img');
+    await expect(first).toBeVisible();
+    await expect(first).toHaveJSProperty('complete', true);
+    const box = await first.boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([375, 667]);
+    await expect(ads.locator('[data-ad-skip]')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shell-ad-first.png' });
+
+    // The pager turns by itself; the skip button counts down on the last banner.
+    const skip = ads.locator('[data-ad-skip]');
+    await expect(skip).toHaveText('2s 跳过', { timeout: 8_000 });
+    // Let the page turn settle before the picture.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shell-ad-last.png' });
+    const skipBox = await skip.boundingBox();
+    expect(Math.round(skipBox!.y)).toBe(50);
+    expect(Math.round(375 - skipBox!.x - skipBox!.width)).toBe(20);
+    await expect(skip).toHaveText('1s 跳过');
+    await expect.poll(() => stack(page), { timeout: 3_000 }).toEqual([SHELL]);
+    await expect(selectedTab(page)).toHaveText('首页');
+  });
+});
