@@ -9,5 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_SANDBOX_H5?: string;
   readonly VITE_ANALYTICS_ANDROID_KEY?: string;
   readonly VITE_ANALYTICS_IOS_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_TENCENT_MAP_KEY?: string;
   readonly [key: `VITE_${string}_H5_DOMAIN`]: string | undefined;
 }

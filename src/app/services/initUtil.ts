@@ -21,6 +21,7 @@ export class InitUtil {
   ];
   /** SDKs started without waiting, in order. */
   static sdkStarters: Step[] = [
+    () => import('./payUtil').then(({ PayUtil }) => PayUtil.initWeChat()),
     () => UMengUtil.init(),
     () => import('./aliyunFaceVerifyUtil').then(({ AliyunFaceVerifyUtil }) => AliyunFaceVerifyUtil.init()),
   ];

@@ -1,5 +1,6 @@
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
+import { LocationController } from '../../../store/locationController';
 import { UserInfoController } from '../../../store/userInfoController';
 import { TabBarController } from '../controllers/TabBarController';
 
@@ -8,4 +9,5 @@ export function TabBarBinding(): void {
   const route = Nav.bindingRoute;
   controllers.lazyPut(TabBarController, () => new TabBarController({}, route));
   UserInfoController.register();
+  LocationController.register();
 }
