@@ -48,7 +48,7 @@ if (wantBrowser) {
       const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
       for (const args of [
         ['update', '-qq'],
-        ['install', '-y', '-qq', '--no-install-recommends', ...missing],
+        ['install', '-y', '-qq', ...missing],
       ]) {
         const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
         if (r.status !== 0) {
