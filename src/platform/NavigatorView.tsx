@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   lazy,
   Suspense,
@@ -58,6 +59,30 @@ function Empty() {
   return null;
 }
 
+/** A screen that fails to load or draw takes only its own page down, and can be left. */
+class PageErrorBoundary extends Component<{ nav: Navigator; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const { nav } = this.props;
+    return (
+      <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#595959' }}>
+        <p>页面加载失败，请稍后重试</p>
+        {nav.stack().length > 1 && (
+          <button type="button" onClick={() => nav.back()} style={{ marginTop: 16 }}>
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
 function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; children: ReactNode }) {
   // Only a page that has just been pushed animates in; one uncovered by a back does not.
   const [entering, setEntering] = useState(entry.transition !== 'none');
@@ -92,9 +117,11 @@ export function NavigatorView({ nav = Nav, fallback = null }: { nav?: Navigator;
         const View = viewOf(entry, nav);
         return (
           <Page key={entry.key} entry={entry} top={i === stack.length - 1}>
-            <Suspense fallback={fallback}>
-              <View />
-            </Suspense>
+            <PageErrorBoundary nav={nav}>
+              <Suspense fallback={fallback}>
+                <View />
+              </Suspense>
+            </PageErrorBoundary>
           </Page>
         );
       })}

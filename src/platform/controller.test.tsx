@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { Controller, useController } from './controller';
 import { Navigator } from './navigator';
@@ -59,5 +59,50 @@ describe('pages and controllers', () => {
     act(() => nav.back());
     expect((screen.getByLabelText('draft') as HTMLInputElement).value).toBe('kept');
     expect(screen.getByTestId('count').textContent).toBe('1');
+  });
+});
+
+describe('controller timers', () => {
+  class LateController extends Controller {
+    fired = 0;
+    startLate(kind: 'once' | 'repeating') {
+      const fire = () => {
+        this.fired += 1;
+      };
+      if (kind === 'once') this.setTimer(fire, 100);
+      else this.setRepeating(fire, 100);
+    }
+  }
+
+  it.each(['once', 'repeating'] as const)('starts no %s timer once closed', (kind) => {
+    vi.useFakeTimers();
+    try {
+      const c = new LateController();
+      c.dispose();
+      c.startLate(kind);
+      vi.advanceTimersByTime(1000);
+      expect([c.fired, c.activeTimerCount]).toEqual([0, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a screen that fails to load', () => {
+  it('shows its own error page and lets the member go back', async () => {
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/a', view: () => <p>page a</p> },
+      { name: '/broken', load: () => Promise.reject(new Error('chunk missing')) },
+    ]);
+    nav.offAllNamed('/a');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.toNamed('/broken'));
+    expect(await screen.findByText('页面加载失败，请稍后重试')).toBeTruthy();
+    act(() => screen.getByText('返回').click());
+    expect(nav.stack().map((e) => e.name)).toEqual(['/a']);
+    expect(screen.getByText('page a')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -33,8 +33,9 @@ export abstract class Controller {
     return this.version;
   }
 
-  /** A one-shot timer that stops by itself when the controller closes. */
+  /** A one-shot timer that stops by itself when the controller closes; none starts after that. */
   protected setTimer(fn: () => void, ms: number): () => void {
+    if (this.closed) return () => undefined;
     const handle = setTimeout(() => {
       this.timers.delete(handle);
       fn();
@@ -46,8 +47,9 @@ export abstract class Controller {
     };
   }
 
-  /** A repeating timer that stops by itself when the controller closes. */
+  /** A repeating timer that stops by itself when the controller closes; none starts after that. */
   protected setRepeating(fn: () => void, ms: number): () => void {
+    if (this.closed) return () => undefined;
     const handle = setInterval(fn, ms);
     this.intervals.add(handle);
     return () => {

@@ -148,6 +148,23 @@ describe('navigator', () => {
     expect(second.closed).toBe(false);
   });
 
+  it.each([
+    ['offAllNamed', () => nav.offAllNamed('/tab-bar')],
+    ['offNamed', () => nav.offNamed('/tab-bar?again=1')],
+    ['offNamedUntil', () => nav.offNamedUntil('/tab-bar', (e) => e.name === '/launch-page')],
+  ])('%s onto the same screen leaves the new page a live controller', (_label, replace) => {
+    void nav.toNamed('/tab-bar');
+    const old = controllers.find(TimerController);
+    replace();
+    expect(old.closed).toBe(true);
+    const fresh = controllers.find(TimerController);
+    expect(fresh).not.toBe(old);
+    expect(fresh.closed).toBe(false);
+    // It now belongs to the new page: leaving that page closes it.
+    nav.offAllNamed('/login-index');
+    expect(fresh.closed).toBe(true);
+  });
+
   it('offNamedUntil removes down to the kept route', () => {
     void nav.toNamed('/tab-bar');
     void nav.toNamed('/other');

@@ -136,9 +136,10 @@ export class Navigator {
   offNamed(location: string, args?: unknown): void {
     const entry = this.makeEntry(location, args);
     if (this.current?.location === location) return;
+    // Released before the new binding runs, so a screen opened again registers afresh.
     const old = this.items.pop();
-    this.push(entry);
     if (old) this.remove([old]);
+    this.push(entry);
     this.changed();
   }
 
@@ -146,8 +147,8 @@ export class Navigator {
     const entry = this.makeEntry(location, args);
     const old = this.items.reverse();
     this.items = [];
-    this.push(entry);
     this.remove(old);
+    this.push(entry);
     this.changed();
   }
 
@@ -157,8 +158,8 @@ export class Navigator {
     const removed: StackItem[] = [];
     while (this.items.length > 0 && !keep(this.items[this.items.length - 1].entry))
       removed.push(this.items.pop()!);
-    this.push(entry);
     this.remove(removed);
+    this.push(entry);
     this.changed();
   }
 

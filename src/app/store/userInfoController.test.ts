@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Nav } from '../../platform/navigator';
@@ -131,6 +132,37 @@ describe('refresh', () => {
     expect(result?.nickName).toBe(returnsPrevious ? '张三' : undefined);
     await SpUtil.flush();
     expect(plain.values.get('_zq_user_info_')).toBe(before);
+  });
+});
+
+describe('a refresh answered after the member left', () => {
+  it.each([
+    ['signed out', (s: UserInfoController) => s.handleLogOut()],
+    ['was forced to log in again', async () => Session.notifyForcedLogin()],
+  ])('stores and keeps nothing when the member %s meanwhile', async (_label, leave) => {
+    await open({ _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
+    serve(Http, (c) =>
+      c.url === '/mobile/my/user-info'
+        ? envelope({ code: 200, data: { userInfo: RECORD } })
+        : envelope({ code: 200 }),
+    );
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const transport = Http.instance.defaults.adapter as AxiosAdapter;
+    Http.instance.defaults.adapter = async (c) => {
+      if (c.url === '/mobile/my/user-info') await answered;
+      return transport(c);
+    };
+    const s = session();
+    const refresh = s.getUserInfo(false);
+    await leave(s);
+    Auth.clearLocalUserInfo();
+    answer();
+    expect(await refresh).toBeUndefined();
+    expect(s.userInfo).toBeUndefined();
+    expect(Auth.getLocalUserInfo()).toBeUndefined();
+    await SpUtil.flush();
+    expect(plain.values.has('_zq_user_info_')).toBe(false);
   });
 });
 

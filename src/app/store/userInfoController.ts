@@ -57,9 +57,12 @@ export class UserInfoController extends Controller {
   }
 
   async getUserInfo(showLoading: boolean): Promise<UserInfoModel | undefined> {
-    if (!this.token) return undefined;
+    const token = this.token;
+    if (!token) return undefined;
     try {
       const response = await MineHttp.getUserInfo({ showLoading });
+      // The member left while it was out: their record must not come back into storage.
+      if (this.closed || this.token !== token) return undefined;
       const data = optionalMap(isMap(response.data) ? response.data.data : undefined, 'data');
       const record = optionalMap(data?.userInfo, 'userInfo');
       if (record && Object.keys(record).length > 0) {
