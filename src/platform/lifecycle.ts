@@ -5,11 +5,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Nav } from './navigator';
 
-type Listener = () => void;
-
 const isNative = () => Capacitor.isNativePlatform();
 let exited = false;
-const exitListeners = new Set<Listener>();
 
 /** Device services around the app's own life: exit, splash, orientation, status bar, back key. */
 export const AppLifecycle = {
@@ -21,16 +18,10 @@ export const AppLifecycle = {
     }
     exited = true;
     document.documentElement.dataset.appExited = 'true';
-    for (const l of [...exitListeners]) l();
   },
 
   get exited(): boolean {
     return exited;
-  },
-
-  onExit(listener: Listener): () => void {
-    exitListeners.add(listener);
-    return () => exitListeners.delete(listener);
   },
 
   /** Keeps the splash up until `releaseSplash`; the web splash is a plain element in index.html. */

@@ -163,16 +163,6 @@ export class Navigator {
     this.changed();
   }
 
-  /** Pops routes until `keep` holds for the top one. */
-  until(keep: (entry: RouteEntry) => boolean): void {
-    const removed: StackItem[] = [];
-    while (this.items.length > 1 && !keep(this.items[this.items.length - 1].entry))
-      removed.push(this.items.pop()!);
-    if (removed.length === 0) return;
-    this.remove(removed);
-    this.changed();
-  }
-
   /** A screen takes the back key first while it is on top; handlers answer true when they used it. */
   onBackKey(handler: BackHandler, routeKey = this.current?.key ?? ''): () => void {
     const record = { routeKey, handler };
