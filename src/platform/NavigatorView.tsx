@@ -1,6 +1,5 @@
 import {
   Component,
-  createContext,
   lazy,
   Suspense,
   useContext,
@@ -10,9 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
+import { RouteContext } from './routeContext';
 import './navigator.css';
-
-const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The route entry of the page this component is drawn in. */
 export function useRoute(): RouteEntry {

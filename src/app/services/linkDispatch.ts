@@ -5,6 +5,7 @@ import { Config, isSandboxBuild } from '../../config';
 import { LogLib } from './logLib';
 import { tabShellRegistry } from './tabShell';
 import { Utils } from './utils';
+import { RouteNames } from '../routes/routeNames';
 
 export interface JumpOptions {
   /** Navigation arguments of a route, or the `params` of a web page. */
@@ -19,7 +20,7 @@ export interface JumpOptions {
 const SCHEME = 'zqt:/';
 const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
 /** The environment switch is for testers; links never reach it with the production hosts. */
-const DEBUG_ROUTE = '/setting/set-debug';
+const DEBUG_ROUTE = RouteNames.setDebug;
 const isProductionBuild = import.meta.env.PROD && !isSandboxBuild;
 
 /** A real http(s) address; containers open nothing else. */
@@ -58,7 +59,7 @@ function systemAddress(link: string): string | undefined {
 
 function openContainer(url: string, options: JumpOptions): void {
   if (!isWebAddress(url)) throw new Error('无效Url链接');
-  const route = options.linkType === '99' ? '/webview-inapp' : '/webView';
+  const route = options.linkType === '99' ? RouteNames.webviewInapp : RouteNames.webView;
   void Nav.toNamed(route, { url, params: options.arguments, title: options.title });
 }
 
@@ -71,7 +72,7 @@ export class LinkDispatch {
     try {
       if (link.startsWith(SCHEME)) {
         const rest = link.slice(SCHEME.length);
-        const url = rest.startsWith('/webView') ? webViewUrlParam(rest) : undefined;
+        const url = rest.startsWith(RouteNames.webView) ? webViewUrlParam(rest) : undefined;
         if (url !== undefined) openContainer(url, options);
         else LinkDispatch.jumpPath(rest);
         return;
@@ -100,8 +101,8 @@ export class LinkDispatch {
       LogLib.v(`跳转地址不是tabBar中的===> ${tabIndex}`);
       if (tabIndex >= 0) {
         const shell = tabShellRegistry.current;
-        if (Nav.current?.name === '/tab-bar' && shell) void shell.handleBottomItemBarClick(tabIndex);
-        else Nav.offAllNamed('/tab-bar', { initPage: tabIndex });
+        if (Nav.current?.name === RouteNames.tabBar && shell) void shell.handleBottomItemBarClick(tabIndex);
+        else Nav.offAllNamed(RouteNames.tabBar, { initPage: tabIndex });
         return;
       }
       const currentName = Nav.current?.name ?? '';

@@ -4,6 +4,7 @@ import { Auth } from './auth';
 import { GateFailure } from './gateFailure';
 import { LogLib } from './logLib';
 import { Session } from './session';
+import { RouteNames } from '../routes/routeNames';
 
 /** Finishes a sign-in, and gates actions that need a bound claim card. */
 export class LoginUtil {
@@ -26,11 +27,11 @@ export class LoginUtil {
         return;
       }
       if (isFlagSet(record, 'goResetPwd')) {
-        const result = await Nav.toNamed('/login-index/setting-new-password');
+        const result = await Nav.toNamed(RouteNames.settingNewPassword);
         if (result !== 'success') throw new GateFailure('登录设置密码失败 goResetPwd error ---->');
       }
       if (isFlagSet(record, 'goUploadIdCard')) {
-        const result = await Nav.toNamed('/login-index/active-real-name-verify', {
+        const result = await Nav.toNamed(RouteNames.activeRealNameVerify, {
           actionType: 'goUploadIdCard',
         });
         if (result !== 'success') throw new GateFailure('登录实名认证失败 goUploadIdCard error ---->');
@@ -40,7 +41,7 @@ export class LoginUtil {
       }
       if (token) Auth.setLocalToken(token);
       dropPending();
-      Nav.offAllNamed('/tab-bar');
+      Nav.offAllNamed(RouteNames.tabBar);
     } catch (e) {
       dropPending();
       LogLib.v(`登录完成失败 ${e instanceof Error ? e.message : String(e)}`);
@@ -61,7 +62,7 @@ export class LoginUtil {
         LoginUtil.cardSheet = undefined;
       });
       LoginUtil.cardSheet = sheet;
-      if ((await sheet) === true) void Nav.toNamed('/service-no-add');
+      if ((await sheet) === true) void Nav.toNamed(RouteNames.serviceNoAdd);
     } else {
       await sheet;
     }

@@ -11,6 +11,7 @@ import { LogLib } from '../services/logLib';
 import { LoginUtil } from '../services/loginUtil';
 import { Session } from '../services/session';
 import { Utils } from '../services/utils';
+import { RouteNames } from '../routes/routeNames';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -108,7 +109,7 @@ export class UserInfoController extends Controller {
     Auth.clearLocalToken();
     Auth.clearLocalUserInfo();
     Session.notifySignOut();
-    Nav.offAllNamed('/login-index');
+    Nav.offAllNamed(RouteNames.loginIndex);
   }
 
   private clear(): void {

@@ -15,7 +15,7 @@ import { Utils } from '../../../services/utils';
 import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
-import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
+import { LoginIndexController, type LoginIndexDeps } from './LoginIndexController';
 import { openStores } from '../../../../test/stores';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
@@ -363,9 +363,9 @@ describe('taps', () => {
   });
 
   it.each([
-    ['openForgotPassword', LoginRoutes.forgotPassword],
-    ['openUserAgreement', LoginRoutes.userAgreement],
-    ['openPrivacyAgreement', LoginRoutes.privacyAgreement],
+    ['openForgotPassword', '/login-index/forgot-password'],
+    ['openUserAgreement', '/login-index/user-agreement'],
+    ['openPrivacyAgreement', '/login-index/privacy-agreement'],
   ] as const)('%s opens %s without arguments', (method, route) => {
     const { c, deps } = screenWith();
     c[method]();

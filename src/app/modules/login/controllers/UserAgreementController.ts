@@ -3,11 +3,16 @@ import { ArticlesItemModel } from '../../../models/articlesItemModel';
 import { LogLib } from '../../../services/logLib';
 import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 
 /** The user agreement, read only. */
 export class UserAgreementController extends Controller {
   article: ArticlesItemModel | undefined;
+
+  constructor(private readonly route: OwnRoute = undefined) {
+    super();
+  }
 
   override onInit(): void {
     void this.getData();
@@ -15,6 +20,10 @@ export class UserAgreementController extends Controller {
 
   get content(): string {
     return this.article?.content ?? '';
+  }
+
+  handleBack(): void {
+    backFrom(this.route);
   }
 
   async getData(): Promise<void> {

@@ -3,7 +3,7 @@ import { asText, isMap } from '../../../services/json';
 import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 /** What a page's form gives its controller: the values by field name. */
 export interface FormAccess {
@@ -49,6 +49,11 @@ export abstract class PasswordFormController extends Controller {
 
   constructor(protected readonly route: OwnRoute) {
     super();
+  }
+
+  /** The back arrow: leaves with no result, so a sign-in waiting for the page ends. */
+  handleBack(): void {
+    backFrom(this.route);
   }
 
   /** The view hands its form over while on screen; the returned function takes it back. */

@@ -1,6 +1,5 @@
 import { ArticleHtml } from '../../../components/article-html';
 import { AppBar } from '../../../components/commons';
-import { Nav } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/controller';
 import { UserAgreementController } from '../controllers/UserAgreementController';
 import { agreementBody, agreementPage } from './agreementStyles';
@@ -9,7 +8,7 @@ export default function UserAgreementView() {
   const c = useController(UserAgreementController);
   return (
     <div style={agreementPage}>
-      <AppBar title="用户协议" onBack={() => Nav.back()} />
+      <AppBar title="用户协议" onBack={() => c.handleBack()} />
       <div style={agreementBody}>
         <ArticleHtml html={c.content} />
       </div>
