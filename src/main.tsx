@@ -6,6 +6,7 @@ import { installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { isSandboxBuild } from './config';
 import { MyApp, startNavigator } from './MyApp';
+import 'virtual:zq-palette.css';
 import './theme.css';
 
 async function main(): Promise<void> {

@@ -69,10 +69,10 @@ class PageErrorBoundary extends Component<{ nav: Navigator; children: ReactNode 
     if (!this.state.failed) return this.props.children;
     const { nav } = this.props;
     return (
-      <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#595959' }}>
+      <div role="alert" className="zq-page-error">
         <p>页面加载失败，请稍后重试</p>
         {nav.stack().length > 1 && (
-          <button type="button" onClick={() => nav.back()} style={{ marginTop: 16 }}>
+          <button type="button" className="zq-page-error__back" onClick={() => nav.back()}>
             返回
           </button>
         )}
