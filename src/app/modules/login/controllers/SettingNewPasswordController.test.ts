@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGw } from '../../../services/httpGw';
 import { Session } from '../../../services/session';
 import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
-import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
+import { fakeForm } from '../../../../test/forms';
+import { loadScrambleDecoder } from '../../../../test/scramble';
 import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding';
 import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
-import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
@@ -20,6 +21,12 @@ let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
 const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
 const names = () => Nav.stack().map((e) => e.name);
+
+let unscramble: (sent: string) => string;
+
+beforeAll(async () => {
+  unscramble = await loadScrambleDecoder();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
