@@ -1,5 +1,6 @@
 import { Auth } from './app/services/auth';
 import { asText } from './app/services/json';
+import { foreignHosts } from './sandboxHosts';
 
 export type BuildType = 'prod' | 'pre' | 'dev';
 
@@ -91,8 +92,11 @@ export function resolveHosts(env: Env): Record<EnvName, UrlMap> {
 
 const HOSTS = resolveHosts(import.meta.env as Env);
 
-/** True when every host is the local sandbox; test hooks exist only then or in development. */
-export const isSandboxBuild = Boolean(import.meta.env.VITE_SANDBOX_API);
+/**
+ * A sandbox build: the flag, and every one of the fifteen hosts on this machine. Test hooks and
+ * tester-only routes exist only then. The flag comes first so production builds drop them entirely.
+ */
+export const isSandboxBuild = Boolean(import.meta.env.VITE_SANDBOX_API) && foreignHosts(HOSTS).length === 0;
 
 const TABS: readonly TabDescriptor[] = [
   { icon: 'home.png', activeIcon: 'home-select.png', label: '首页', path: '/home' },

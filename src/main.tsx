@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  if (isSandboxBuild || import.meta.env.DEV) installTestHook();
+  if (isSandboxBuild) installTestHook();
   AppLifecycle.wireBackKey();
   startNavigator();
   createRoot(document.getElementById('root')!).render(
