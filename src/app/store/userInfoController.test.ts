@@ -125,13 +125,13 @@ describe('refresh', () => {
     ['a network failure', () => new Error('offline'), false],
   ])('with %s keeps the stored record', async (_label, reply, returnsPrevious) => {
     const before = JSON.stringify({ ...RECORD, password: undefined });
-    await open({ _zq_user_info_: before }, { _zq_token_: '"T1"' });
+    await open({}, { _zq_token_: '"T1"', _zq_user_info_: before });
     serve(Http, reply);
     const s = session();
     const result = await s.getUserInfo(false);
     expect(result?.nickName).toBe(returnsPrevious ? '张三' : undefined);
     await SpUtil.flush();
-    expect(plain.values.get('_zq_user_info_')).toBe(before);
+    expect(secure.values.get('_zq_user_info_')).toBe(before);
   });
 });
 
@@ -161,8 +161,7 @@ describe('a refresh answered after the member left', () => {
     expect(await refresh).toBeUndefined();
     expect(s.userInfo).toBeUndefined();
     expect(Auth.getLocalUserInfo()).toBeUndefined();
-    await SpUtil.flush();
-    expect(plain.values.has('_zq_user_info_')).toBe(false);
+    expect(await storedKeys()).not.toContain('_zq_user_info_');
   });
 });
 

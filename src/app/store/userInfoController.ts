@@ -94,7 +94,7 @@ export class UserInfoController extends Controller {
     Config.currentUserBelong = asText(record.userBelong) ?? '';
     Auth.setLocalUserInfo(record);
     this.update();
-    await LoginUtil.verifyUserAndJump(token);
+    await LoginUtil.verifyUserAndJump(token, record);
   }
 
   /** Signs out locally even when the server cannot be told; its failure is still shown. */

@@ -3,6 +3,7 @@ import { asText, isMap } from '../../../services/json';
 import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
+import { Nav } from '../../../../platform/navigator';
 import { backFrom, type OwnRoute } from './ownRoute';
 
 /** What a page's form gives its controller: the values by field name. */
@@ -46,9 +47,32 @@ export abstract class PasswordFormController extends Controller {
   submitting = false;
   /** The password was set; the page is about to close. */
   done = false;
+  /** Back waits while the request is out: its answer decides what the page returns. */
+  protected readonly holdsBackWhileSending: boolean = false;
+  private stopBackKey?: () => void;
 
   constructor(protected readonly route: OwnRoute) {
     super();
+  }
+
+  override onInit(): void {
+    if (this.route.key !== undefined)
+      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
+  }
+
+  override onClose(): void {
+    this.stopBackKey?.();
+  }
+
+  /**
+   * The member's back, from the phone's key or the app bar's arrow. Once the password was set the
+   * page returns its result as if it had closed itself; it never reports a change that went through
+   * as abandoned. Always true: the page decides.
+   */
+  handleBack(): boolean {
+    if (this.holdsBackWhileSending && this.submitting) return true;
+    backFrom(this.route, this.done ? this.result : undefined);
+    return true;
   }
 
   /** The view hands its form over while on screen; the returned function takes it back. */
