@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeIndexedDb, type OpenBehaviour } from './indexedDbFake';
+import { FakeIndexedDb, type OpenBehaviour } from '../test/indexedDbFake';
 import { createSecureStore, OPEN_TIMEOUT_MS, SecureStoreUnavailableError } from './secureStore';
 
 const SECRET = 'token-6f1d2c';

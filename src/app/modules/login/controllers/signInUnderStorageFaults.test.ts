@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeIndexedDb, type OpenBehaviour } from '../../../../platform/indexedDbFake';
+import { FakeIndexedDb, type OpenBehaviour } from '../../../../test/indexedDbFake';
 import { MemoryKeyValueStore } from '../../../../platform/keyValueStore';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
