@@ -14,9 +14,12 @@ import { HttpGw } from './httpGw';
 import { parseJson, type JsonMap } from './json';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const INIT = '/api/aliyun/cloud/auth/initFaceVerify';
 const RESULT = '/api/aliyun/cloud/auth/getVerifyResult';
@@ -34,7 +37,7 @@ let sent: InternalAxiosRequestConfig[];
 let context: RouteEntry;
 let replies: { init: () => Reply; result: () => Reply };
 
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map(([text]) => text);
+const toasts = () => feedback.showToast.mock.calls.map(([text]) => text);
 const bodies = () => sent.filter((c) => c.url === INIT).map((c) => parseJson(String(c.data)) as JsonMap);
 const consent = (answer: boolean | undefined) =>
   vi.spyOn(AliyunFaceVerifyUtil, 'showFaceAuthDialog').mockResolvedValue(answer);
@@ -85,8 +88,8 @@ describe('startIdProVerify', () => {
     ]);
     expect(sdk.calls.verify).toEqual([{ certifyId: 'C1', platform: 'android' }]);
     expect(sent.map((c) => c.url)).toEqual([INIT]);
-    expect(Utils.showLoading).toHaveBeenCalledTimes(1);
-    expect(Utils.hideLoading).toHaveBeenCalled();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });
 
@@ -173,9 +176,7 @@ describe('startIdProVerify', () => {
   it('skips group 19 unless the result is asked for', async () => {
     Config.currentUserBelong = '19';
     await expect(AliyunFaceVerifyUtil.startIdProVerify('n', 'i')).resolves.toBeUndefined();
-    expect([sent.length, sdk.calls.verify.length, vi.mocked(Utils.showLoading).mock.calls.length]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([sent.length, sdk.calls.verify.length, feedback.showLoading.mock.calls.length]).toEqual([0, 0, 0]);
 
     await expect(
       AliyunFaceVerifyUtil.startIdProVerify('n', 'i', { isNeedVerifyResult: true }),

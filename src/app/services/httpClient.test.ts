@@ -12,10 +12,13 @@ import { PackageInfoUtil } from './packageInfoUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { UserAgentUtil } from './userAgentUtil';
-import { Utils } from './utils';
 import { envelope, serve as serveWith, type Reply } from '../../test/fakeServer';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 let client: HttpClient;
 let seen: InternalAxiosRequestConfig[];
@@ -26,7 +29,7 @@ const serve = (reply: (config: InternalAxiosRequestConfig) => Reply) => {
   seen = serveWith(client, reply);
 };
 const get = (extra: RequestExtra = {}) => client.instance.get('/mobile/thing', { extra });
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c: unknown[]) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c: unknown[]) => c[0]);
 
 async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
   try {
@@ -98,7 +101,7 @@ describe('response handler', () => {
     serve(() => ({ status: 200, body }));
     const response = await get({ showLoading: true });
     expect(response.status).toBe(200);
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
   });
 
@@ -118,8 +121,8 @@ describe('response handler', () => {
     async (successMsg, successToasts, hides) => {
       serve(() => envelope({ code: 200 }));
       await get({ showLoading: true, successMsg });
-      expect(vi.mocked(Utils.showSuccessToast).mock.calls.length).toBe(successToasts);
-      expect(vi.mocked(Utils.hideLoading).mock.calls.length).toBe(hides);
+      expect(feedback.showSuccessToast.mock.calls.length).toBe(successToasts);
+      expect(feedback.hideLoading.mock.calls.length).toBe(hides);
     },
   );
 
@@ -127,16 +130,13 @@ describe('response handler', () => {
     serve(() => envelope({ code: 200 }));
     await get({ showLoading: true, loadingMsg: '退出中...' });
     await get({ showLoading: true });
-    expect(vi.mocked(Utils.showLoading).mock.calls).toEqual([
-      [{ title: '退出中...' }],
-      [{ title: '加载中...' }],
-    ]);
+    expect(feedback.showLoading.mock.calls).toEqual([[{ title: '退出中...' }], [{ title: '加载中...' }]]);
   });
 
   it('closes the overlay of a refused request that shows no toast', async () => {
     serve(() => envelope({ code: 500, msg: 'A' }));
     await failureOf(get({ showLoading: true, showError: false }));
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -177,7 +177,7 @@ describe('forced login', () => {
     expect(toasts()).toEqual([]);
     expect(offAll).not.toHaveBeenCalled();
     expect(Auth.getLocalToken()).toBe('tok');
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,9 +4,12 @@ import { Nav, type RouteDef } from '../../platform/navigator';
 import { Config } from '../../config';
 import { LinkDispatch } from './linkDispatch';
 import { tabShellRegistry } from './tabShell';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => ({ Utils: { showErrorToast: vi.fn(), showToast: vi.fn() } }));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const View = () => null;
 const routes: RouteDef[] = [
@@ -17,6 +20,7 @@ const routes: RouteDef[] = [
   { name: '/order-list', view: View, children: [{ name: '/order-detail', view: View }] },
   { name: '/shopping-cart', view: View },
 ];
+
 
 let opened: string[];
 const fakeLauncher: Launcher = {
@@ -201,7 +205,7 @@ describe('LinkDispatch.jump', () => {
 
     await LinkDispatch.jump(link, options);
 
-    const toasts = vi.mocked(Utils.showErrorToast).mock.calls.map((c: unknown[]) => c[0]);
+    const toasts = feedback.showErrorToast.mock.calls.map((c: unknown[]) => c[0]);
     if ('nothing' in want) {
       expect([Nav.stack().length, opened, toasts, tabClicks]).toEqual([depth, [], [], []]);
     } else if ('toast' in want) {
@@ -228,6 +232,7 @@ describe('LinkDispatch.jump', () => {
     launcher.current = { ...fakeLauncher, canOpen: async () => false };
     await LinkDispatch.jump(web, { type: 'launchUri' });
     expect(opened).toEqual([]);
-    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
   });
 });
+

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
 import { Config, isSandboxBuild } from '../../config';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 import { tabShellRegistry } from './tabShell';
-import { Utils } from './utils';
 
 export interface JumpOptions {
   /** Navigation arguments of a route, or the `params` of a web page. */
@@ -18,6 +18,7 @@ export interface JumpOptions {
 
 const SCHEME = 'zqt:/';
 const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
+
 /** The environment switch is for testers; links never reach it with the production hosts. */
 const DEBUG_ROUTE = '/setting/set-debug';
 const isProductionBuild = import.meta.env.PROD && !isSandboxBuild;
@@ -89,7 +90,7 @@ export class LinkDispatch {
       if (address && (await launcher.current.canOpen(address))) await launcher.current.open(address);
     } catch (e) {
       LogLib.v(e instanceof Error ? e.message : String(e));
-      Utils.showErrorToast('解析url失败');
+      Feedback.showErrorToast('解析url失败');
     }
   }
 

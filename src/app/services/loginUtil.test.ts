@@ -12,9 +12,12 @@ import { HttpGw } from './httpGw';
 import { LoginUtil } from './loginUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const NEW_PASSWORD = '/login-index/setting-new-password';
 const REAL_NAME = '/login-index/active-real-name-verify';
@@ -350,6 +353,6 @@ describe('the two gates together', () => {
       // Gates stop quietly.
     }
     expect([action.mock.calls.length, card.mock.calls.length]).toEqual([0, 0]);
-    expect(Utils.showToast).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
   });
 });

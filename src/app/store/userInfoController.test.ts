@@ -9,12 +9,15 @@ import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
 import { Session } from '../services/session';
 import { SpUtil } from '../services/spUtil';
-import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import { UserInfoController } from './userInfoController';
 import { openStores } from '../../test/stores';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('../services/utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const RECORD = { userId: 10001, userName: 'zq', nickName: '张三', userBelong: 19, password: 'p' };
 let plain: MemoryKeyValueStore;
@@ -77,7 +80,7 @@ describe('login', () => {
     serve(HttpGw, () => envelope({ code: 200, data }));
     const s = session();
     await s.handleLogin({});
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
     expect(await storedKeys()).toEqual([]);
     expect(s.token).toBeUndefined();
     expect(Nav.current?.name).toBe('/setting');

@@ -6,11 +6,11 @@ import { LoginHttp } from '../api/login';
 import { MineHttp } from '../api/mine';
 import { UserInfoModel } from '../models/userInfoModel';
 import { Auth } from '../services/auth';
+import { Feedback } from '../services/feedback';
 import { asText, isMap, type JsonMap } from '../services/json';
 import { LogLib } from '../services/logLib';
 import { LoginUtil } from '../services/loginUtil';
 import { Session } from '../services/session';
-import { Utils } from '../services/utils';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -73,7 +73,7 @@ export class UserInfoController extends Controller {
       this.update();
       return this.userInfo;
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
       return undefined;
     }
   }
@@ -86,7 +86,7 @@ export class UserInfoController extends Controller {
     if (token !== undefined && token !== null && typeof token !== 'string')
       throw new TypeError('token is not a text');
     if (!record || Object.keys(record).length === 0 || !token) {
-      Utils.showErrorToast('未获取到用户信息');
+      Feedback.showErrorToast('未获取到用户信息');
       return;
     }
     this.userInfo = UserInfoModel.fromJson(record);
@@ -102,7 +102,7 @@ export class UserInfoController extends Controller {
     try {
       await LoginHttp.logOutUser();
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
     }
     this.clear();
     Auth.clearLocalToken();

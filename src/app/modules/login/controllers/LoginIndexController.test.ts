@@ -11,14 +11,17 @@ import { LogLib } from '../../../services/logLib';
 import { Session } from '../../../services/session';
 import { SpUtil } from '../../../services/spUtil';
 import { UMengUtil } from '../../../services/uMengUtil';
-import { Utils } from '../../../services/utils';
 import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
 import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
 import { openStores } from '../../../../test/stores';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 // What the server does with the scrambled fields; Node-typed, so loaded past the app's type check.
 const SANDBOX_DECODER = '../../../../../sandbox/scramble';
@@ -67,7 +70,7 @@ function filled(account: string, second: string, deps = fakeDeps()) {
   return s;
 }
 
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {
   vi.clearAllMocks();

@@ -3,6 +3,7 @@ import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Auth } from '../../../services/auth';
 import { Base64Util, isScramblable } from '../../../services/base64Util';
+import { Feedback } from '../../../services/feedback';
 import { resetReloginFlags } from '../../../services/httpFlags';
 import { isHttpFailure } from '../../../services/httpFailure';
 import type { JsonMap } from '../../../services/json';
@@ -182,10 +183,10 @@ export class LoginIndexController extends Controller {
   private async submit(): Promise<void> {
     this.accountNo = this.accountNo.trim();
     this.pwdCode = this.pwdCode.trim();
-    if (this.accountNo === '') return Utils.showToast(LoginTexts.accountEmpty);
+    if (this.accountNo === '') return Feedback.showToast(LoginTexts.accountEmpty);
     if (this.pwdCode === '')
-      return Utils.showToast(this.isPhone ? LoginTexts.codeEmpty : LoginTexts.passwordEmpty);
-    if (this.showSmsCodeField && this.phoneSmsCode === '') return Utils.showToast(LoginTexts.codeEmpty);
+      return Feedback.showToast(this.isPhone ? LoginTexts.codeEmpty : LoginTexts.passwordEmpty);
+    if (this.showSmsCodeField && this.phoneSmsCode === '') return Feedback.showToast(LoginTexts.codeEmpty);
     this.deps.hideKeyboard();
 
     if (!Auth.getPrivacyAgreeStatus()) {
@@ -194,11 +195,12 @@ export class LoginIndexController extends Controller {
       this.authAgreed = true;
       this.update();
     }
-    if (!this.authAgreed) return Utils.showToast(LoginTexts.agreementOff);
+    if (!this.authAgreed) return Feedback.showToast(LoginTexts.agreementOff);
 
     // The server could not restore such text; say so rather than send a login that cannot work.
-    if (!isScramblable(this.accountNo)) return Utils.showToast(LoginTexts.accountUnsupported);
-    if (!this.isPhone && !isScramblable(this.pwdCode)) return Utils.showToast(LoginTexts.passwordUnsupported);
+    if (!isScramblable(this.accountNo)) return Feedback.showToast(LoginTexts.accountUnsupported);
+    if (!this.isPhone && !isScramblable(this.pwdCode))
+      return Feedback.showToast(LoginTexts.passwordUnsupported);
 
     this.update();
     await this.deps.login(this.buildLoginBody());
@@ -212,8 +214,8 @@ export class LoginIndexController extends Controller {
       this.update();
       return;
     }
-    Utils.handleError(e);
+    Feedback.handleError(e);
     // A malformed answer throws a TypeError; a stopped sign-in step fails with its own silent text.
-    if (e instanceof TypeError) Utils.showToast(LoginTexts.answerUnreadable);
+    if (e instanceof TypeError) Feedback.showToast(LoginTexts.answerUnreadable);
   }
 }

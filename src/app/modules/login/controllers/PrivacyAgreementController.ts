@@ -1,7 +1,7 @@
 import { articleOfAnswer, ArticlesHttp } from '../../../api/articles';
+import { Feedback } from '../../../services/feedback';
 import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
 import { backFrom, type OwnRoute } from './ownRoute';
 
@@ -59,12 +59,12 @@ export class PrivacyAgreementController extends Controller {
         this.articles = articles;
       } else {
         this.articles = undefined;
-        Utils.showToast(ARTICLE_UNREADABLE);
+        Feedback.showToast(ARTICLE_UNREADABLE);
       }
       this.update();
     } catch (e) {
       // The client has shown its message; the page stays empty and the accept bar still works.
-      Utils.handleError(e);
+      Feedback.handleError(e);
     }
   }
 
@@ -94,7 +94,7 @@ export class PrivacyAgreementController extends Controller {
     try {
       await this.deps.jumpActivePage();
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
     } finally {
       this.agreeing = false;
     }

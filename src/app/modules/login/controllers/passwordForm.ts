@@ -1,6 +1,6 @@
 import { Base64Util, UnsupportedTextError } from '../../../services/base64Util';
+import { Feedback } from '../../../services/feedback';
 import { asText, isMap } from '../../../services/json';
-import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
 import { backFrom, type OwnRoute } from './ownRoute';
@@ -75,7 +75,7 @@ export abstract class PasswordFormController extends Controller {
     const values = form.getFieldsValue();
     const problem = this.check(values);
     if (problem !== undefined) {
-      Utils.showToast(problem);
+      Feedback.showToast(problem);
       return;
     }
     await this.submitOnce(() => this.send(values));
@@ -91,14 +91,14 @@ export abstract class PasswordFormController extends Controller {
       const res = await send();
       if (!isMap(res.data)) throw new UnreadableAnswer();
       this.done = true;
-      Utils.showSuccessToast(this.successText);
+      Feedback.showSuccessToast(this.successText);
       // setTimer stops with the page: a page the member already left closes nothing.
       if (!this.closed) this.setTimer(() => backFrom(this.route, this.result), CLOSE_AFTER_MS);
     } catch (e) {
-      if (e instanceof UnsupportedTextError) Utils.showToast(PASSWORD_UNSUPPORTED);
-      else if (e instanceof UnreadableAnswer) Utils.showToast(ANSWER_UNREADABLE);
+      if (e instanceof UnsupportedTextError) Feedback.showToast(PASSWORD_UNSUPPORTED);
+      else if (e instanceof UnreadableAnswer) Feedback.showToast(ANSWER_UNREADABLE);
       // The client has told the member what went wrong.
-      else Utils.handleError(e);
+      else Feedback.handleError(e);
     } finally {
       this.submitting = false;
       if (!this.closed) this.update();
