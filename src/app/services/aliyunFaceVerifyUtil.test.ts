@@ -9,7 +9,8 @@ import { Config } from '../../config';
 import { envelope, serve, type Reply } from '../../test/fakeServer';
 import { AliyunFaceVerifyUtil } from './aliyunFaceVerifyUtil';
 import { Auth } from './auth';
-import { HttpFailure } from './httpFailure';
+import { isToastedFailure } from './feedback';
+import { HttpFailure, isHttpFailure } from './httpFailure';
 import { HttpGw } from './httpGw';
 import { parseJson, type JsonMap } from './json';
 import { Session } from './session';
@@ -151,9 +152,14 @@ describe('startIdProVerify', () => {
 
   it.each(failures)('fails when %s, with one toast', async (_label, arrange, toast, requests) => {
     arrange();
-    await expect(AliyunFaceVerifyUtil.startIdProVerify('n', 'i')).rejects.toThrow();
+    const failure: unknown = await AliyunFaceVerifyUtil.startIdProVerify('n', 'i').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(sent.map((c) => c.url)).toEqual(requests);
+    // Its own toast says so, so that whoever handles it leaves that toast its time; the client's
+    // failures stay what they are.
+    expect(isToastedFailure(failure)).toBe(!isHttpFailure(failure));
+    if (isToastedFailure(failure)) expect(failure.message).toBe(toast);
   });
 
   it.each<[string, () => Reply, string]>([

@@ -126,12 +126,11 @@ export class AliyunFaceVerifyUtil {
       Feedback.hideLoading();
       return data;
     } catch (e) {
-      if (isGateFailure(e)) Feedback.showToast(e.message);
-      else if (!isHttpFailure(e)) {
-        LogLib.v(`人脸认证出错了 ${e instanceof Error ? e.name : typeof e}`);
-        Feedback.showToast('人脸认证出错了！');
-      }
-      throw e;
+      // The client has told the member about its own failures.
+      if (isHttpFailure(e)) throw e;
+      if (!isGateFailure(e)) LogLib.v(`人脸认证出错了 ${e instanceof Error ? e.name : typeof e}`);
+      // Its toast has replaced the loading overlay; whoever handles the failure must leave it.
+      throw Feedback.failWithToast(isGateFailure(e) ? e.message : '人脸认证出错了！', e);
     }
   }
 
