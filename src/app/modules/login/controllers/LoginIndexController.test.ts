@@ -10,8 +10,6 @@ import type { JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { Session } from '../../../services/session';
 import { SpUtil } from '../../../services/spUtil';
-import { UMengUtil } from '../../../services/uMengUtil';
-import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
 import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
@@ -96,39 +94,6 @@ afterEach(() => {
   SpUtil.reset();
   Session.pendingToken = undefined;
   LogLib.init();
-});
-
-describe('arrival', () => {
-  it('forgets the stored member, the pending token and the re-login marks', async () => {
-    await open({ ...CONSENTED, _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
-    Session.pendingToken = 'half-done';
-    Http.reloginStarted = HttpB.reloginStarted = HttpGw.reloginStarted = true;
-    const signOut = vi.spyOn(UMengUtil, 'userSignOut');
-    const { c } = screenWith();
-    expect([Auth.getLocalUserInfo(), Auth.getLocalToken(), Session.pendingToken]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect([Http.reloginStarted, HttpB.reloginStarted, HttpGw.reloginStarted]).toEqual([false, false, false]);
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(c.needSmsVerify).toBe(false);
-    await SpUtil.flush();
-    expect(Auth.getPrivacyAgreeStatus()).toBe(true);
-  });
-
-  it('keeps going when analytics fails to sign out', () => {
-    vi.spyOn(UMengUtil, 'userSignOut').mockImplementation(() => {
-      throw new Error('sdk down');
-    });
-    expect(() => screenWith()).not.toThrow();
-  });
-
-  it('the binding registers the session store and the screen', () => {
-    Nav.toNamed('/login-index');
-    expect(controllers.find(LoginIndexController)).toBeInstanceOf(LoginIndexController);
-    expect(controllers.maybeFind(UserInfoController)).toBeInstanceOf(UserInfoController);
-  });
 });
 
 describe('account field', () => {

@@ -99,6 +99,13 @@ export class LoginIndexController extends Controller {
 
   override onInit(): void {
     this.needSmsVerify = false;
+    // Start-up without a session, a forced re-login and a sign-out all open this screen as the
+    // only page (the last two have ended the session already). Above other pages a live session
+    // is not this screen's to end.
+    if (Nav.stack().length <= 1) this.startWithoutSession();
+  }
+
+  private startWithoutSession(): void {
     Auth.clearLocalUserInfo();
     Auth.clearLocalToken();
     // A token of an unfinished sign-in must not ride along with the next member's requests.
