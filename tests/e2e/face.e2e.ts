@@ -81,7 +81,6 @@ test.describe('face verification', () => {
     expect(await stack(page)).toEqual(['/login-index']);
     // The member record stays (encrypted) after a failed completion; the token does not.
     expect(await secretKeys(page)).toEqual(['_zq_user_info_']);
-    expect(await secretKeys(page)).toEqual([]);
     // The failed sign-in does not take the toast away: it stays its 2 s.
     await expect(toast).toBeHidden({ timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
