@@ -67,17 +67,6 @@ export default tseslint.config(
     },
   },
   {
-    // The two cycles utils <-> linkDispatch and config <-> auth are being broken.
-    // removed when the cycle is broken
-    files: [
-      'src/app/services/utils.ts',
-      'src/app/services/linkDispatch.ts',
-      'src/config.ts',
-      'src/app/services/auth.ts',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

@@ -4,6 +4,7 @@ import { applyOverrides, createControls } from './controls';
 import { cors } from './cors';
 import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
+import { writeGuard } from './guard';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
 
@@ -12,10 +13,12 @@ export const APP_BASES = ['/app-api', '/pre-app-api', '/qa-app-api'] as const;
 export const BUSINESS_BASE = '/business';
 export const GATEWAY_BASE = '/gateway';
 export const API_BASES: readonly string[] = [...APP_BASES, BUSINESS_BASE, GATEWAY_BASE];
+/** Paths after a base that take a multipart upload; every other write takes JSON only. */
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>();
 
 export interface ApiAppOptions {
   store: SandboxStore;
-  /** Exact origins that get CORS headers. */
+  /** Exact origins that get CORS headers and may change state. */
   origins: readonly string[];
   log?: (line: string) => void;
   features?: readonly Feature[];
@@ -31,6 +34,7 @@ export function createApiApp(options: ApiAppOptions): Hono {
 
   const api = new Hono();
   api.use('*', cors(options.origins));
+  api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
   api.route('/__sandbox', createControls(options.store, overrides));
   api.use('*', applyOverrides(overrides, API_BASES));
   // Routes are copied when mounted, so features register before this point.

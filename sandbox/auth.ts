@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { fail, sendJson } from './envelope';
 import { ScrambleError, decodeScrambled } from './scramble';
 import type { MemberSeed } from './seed';
-import type { CodeCheck, SandboxStore } from './store';
+import type { CodeCheck, SandboxStore, SmsCheck } from './store';
 
 /** The token of `Authorization: Bearer <token>`, if any. */
 export function bearerToken(c: Context): string | undefined {
@@ -33,9 +33,10 @@ export function unscramble(value: string | undefined): string | undefined {
 
 export const PHONE = /^1[2-9]\d{9}$/;
 
-const SMS_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+const SMS_MESSAGES: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '短信验证码错误',
   expired: '短信验证码已失效，请重新获取',
+  locked: '短信验证码错误次数过多，请重新获取',
 };
 
 const CAPTCHA_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -44,7 +45,7 @@ const CAPTCHA_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
 };
 
 /** The refusal for a bad SMS code, or undefined when the code was good (and is now used up). */
-export function smsRefusal(c: Context, check: CodeCheck): Response | undefined {
+export function smsRefusal(c: Context, check: SmsCheck): Response | undefined {
   return check === 'ok' ? undefined : sendJson(c, fail(500, SMS_MESSAGES[check]));
 }
 

@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { parse } from 'lossless-json';
 import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './overrides';
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
+import { loopbackOnly } from './guard';
 import type { SandboxStore } from './store';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -9,6 +10,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Test-only routes, mounted at `/__sandbox` on the API origin. */
 export function createControls(store: SandboxStore, overrides: OverrideQueue): Hono {
   const controls = new Hono();
+  controls.use('*', loopbackOnly);
 
   controls.get('/health', (c) => sendJson(c, { ok: true }));
 

@@ -80,4 +80,9 @@ describe('textField', () => {
   ])('%j → %j', (value, expected) => {
     expect(textField({ key: value }, 'key')).toBe(expected);
   });
+
+  it.each(['constructor', 'toString', '__proto__'])('finds no inherited %s', (key) => {
+    expect(textField({}, key)).toBeUndefined();
+    expect(textField(Object.create({ [key]: 'x' }) as Record<string, unknown>, key)).toBeUndefined();
+  });
 });

@@ -82,7 +82,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
 
 /** A body or query field as text: numbers and booleans become their text, anything else is absent. */
 export function textField(source: Record<string, unknown>, key: string): string | undefined {
-  const value = source[key];
+  const value = Object.hasOwn(source, key) ? source[key] : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;

@@ -241,6 +241,52 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('SMS codes guessed at', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  // Each way a code is taken: how to have one sent, and the call that spends it.
+  it.each<[string, string, () => Promise<unknown>, (code: string) => Promise<Envelope<unknown>>]>([
+    [
+      'the SMS check',
+      '13800138000',
+      () => app('/captchaSms?phonenumber=13800138000&type=3'),
+      (code) => app('/check-sms', { body: { phonenumber: '13800138000', smsCode: code } }),
+    ],
+    [
+      'SMS sign-in',
+      '13800138000',
+      () => gatewaySms('13800138000'),
+      (code) => login('13800138000', { smsCode: code }),
+    ],
+    [
+      'the second sign-in factor',
+      '13800138004',
+      () => gatewaySms('zqtest01'),
+      (code) => login('zqtest01', { password: SEED_PASSWORD, code }),
+    ],
+    [
+      'the forgotten password',
+      '13800138000',
+      () => gatewaySms('13800138000'),
+      (code) =>
+        gw('/api/sso/password/forget', {
+          method: 'PUT',
+          body: { mobile: '13800138000', code, password: encodeScrambled('newpass123') },
+        }),
+    ],
+  ])('%s: five wrong codes lock the code until a new one is sent', async (_name, phone, send, spend) => {
+    await send();
+    const code = await lastSms(phone);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await spend(wrongFor(code))).msg);
+    expect(answers).toEqual([...Array(4).fill('短信验证码错误'), '短信验证码错误次数过多，请重新获取']);
+    expect(await spend(code)).toMatchObject({ code: 500, msg: '短信验证码错误次数过多，请重新获取' });
+
+    await send();
+    expect((await spend(await lastSms(phone))).code).toBe(200);
+  });
+});
+
 describe('captchas and SMS codes', () => {
   it.each([
     ['gateway', '/gateway/api/sso/login/uuid/captcha', 'imageBase64'],

@@ -6,6 +6,7 @@ import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApiApp } from './app';
 import { allowedOrigins } from './cors';
+import { isOwnHost } from './guard';
 import { createStaticApp } from './static';
 import { SandboxStore } from './store';
 
@@ -38,7 +39,15 @@ const H5_ROOT = fileURLToPath(new URL('./h5/', import.meta.url));
 const FOREIGN_ROOT = fileURLToPath(new URL('./foreign/', import.meta.url));
 
 function listen(app: Hono, port: number): Promise<Server> {
-  const server = createServer(getRequestListener(app.fetch));
+  const handle = getRequestListener(app.fetch);
+  const server = createServer((req, res) => {
+    // Only requests addressed to this very server, so a page that rebinds its own name to loopback gets nothing.
+    if (!isOwnHost(req.headers.host, (server.address() as AddressInfo).port)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('host not allowed');
+      return;
+    }
+    void handle(req, res);
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {

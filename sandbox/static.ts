@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { sendJson } from './envelope';
+import { own } from './own';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,7 +90,7 @@ export function createStaticApp(root: string): Hono {
     } catch {
       return page(404, '页面不存在');
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = own(TYPES, path.extname(file).toLowerCase()) ?? 'application/octet-stream';
     return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(content), {
       headers: { ...BASE_HEADERS, 'Content-Type': type },
     });

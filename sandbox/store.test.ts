@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSeed, passwordHash, SEED_PASSWORD, TEXT_KEYS, type SeedData } from './seed';
-import { CODE_LIFETIME_MS, SandboxStore } from './store';
+import { CODE_LIFETIME_MS, SandboxStore, SMS_WRONG_TRIES } from './store';
 
 /** The record keys in the app's order; its reader and writer rely on exactly these. */
 const RECORD_KEYS = [
@@ -222,6 +222,39 @@ describe('SMS codes', () => {
 
   it('knows no code for a phone that got none', () => {
     expect(new SandboxStore().useSms(phone, '123456')).toBe('expired');
+  });
+
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  it.each<[number, string[], string]>([
+    [1, ['wrong'], 'ok'],
+    [4, ['wrong', 'wrong', 'wrong', 'wrong'], 'ok'],
+    [5, ['wrong', 'wrong', 'wrong', 'wrong', 'locked'], 'locked'],
+    [7, ['wrong', 'wrong', 'wrong', 'wrong', 'locked', 'locked', 'locked'], 'locked'],
+  ])('after %i wrong codes the answers are %j and the right code is %s', (tries, answers, right) => {
+    const store = new SandboxStore();
+    const code = store.sendSms(phone);
+    const seen = Array.from({ length: tries }, () => store.useSms(phone, wrongFor(code)));
+    expect(seen).toEqual(answers);
+    expect(store.useSms(phone, code)).toBe(right);
+  });
+
+  it('a new code is not locked by the tries against the one before', () => {
+    const store = new SandboxStore();
+    const first = store.sendSms(phone);
+    for (let i = 0; i < SMS_WRONG_TRIES; i++) store.useSms(phone, wrongFor(first));
+    expect(store.useSms(phone, first)).toBe('locked');
+    const second = store.sendSms(phone);
+    expect(store.useSms(phone, wrongFor(second))).toBe('wrong');
+    expect(store.useSms(phone, second)).toBe('ok');
+  });
+
+  it("locks one phone's code only", () => {
+    const store = new SandboxStore();
+    const mine = store.sendSms(phone);
+    const theirs = store.sendSms('13800138001');
+    for (let i = 0; i < SMS_WRONG_TRIES; i++) store.useSms(phone, wrongFor(mine));
+    expect(store.useSms('13800138001', theirs)).toBe('ok');
   });
 });
 

@@ -10,7 +10,12 @@ export interface SmsEntry {
   code: string;
   sentAt: number;
   used: boolean;
+  /** Wrong codes tried against this one. */
+  wrongTries: number;
 }
+
+/** After this many wrong tries a code is dead, the right one included, until a new one is sent. */
+export const SMS_WRONG_TRIES = 5;
 
 export interface CaptchaEntry {
   uuid: string;
@@ -33,6 +38,9 @@ export interface FaceCheck {
 
 /** Why a code was not accepted; each has its own message for the member. */
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** An SMS code may also have been guessed at too often. */
+export type SmsCheck = CodeCheck | 'locked';
 
 export interface SandboxState extends SeedData {
   /** Every SMS code "sent", oldest first. */
@@ -122,7 +130,7 @@ export class SandboxStore {
   }
 
   recordSms(phone: string, code: string): void {
-    this.state.sms.push({ phone, code, sentAt: Date.now(), used: false });
+    this.state.sms.push({ phone, code, sentAt: Date.now(), used: false, wrongTries: 0 });
     this.log(`[sms] ${phone} ${code}`);
   }
 
@@ -130,11 +138,18 @@ export class SandboxStore {
     return this.state.sms.findLast((entry) => phone === undefined || entry.phone === phone);
   }
 
-  /** Only the phone's latest code counts, once, within its lifetime; a wrong guess does not use it up. */
-  useSms(phone: string, code: string): CodeCheck {
+  /**
+   * Only the phone's latest code counts, once, within its lifetime. A wrong guess does not use it up,
+   * but the fifth one locks it, so six digits cannot be tried through.
+   */
+  useSms(phone: string, code: string): SmsCheck {
     const entry = this.lastSms(phone);
     if (entry === undefined || entry.used || isExpired(entry.sentAt)) return 'expired';
-    if (entry.code !== code) return 'wrong';
+    if (entry.wrongTries >= SMS_WRONG_TRIES) return 'locked';
+    if (entry.code !== code) {
+      entry.wrongTries += 1;
+      return entry.wrongTries >= SMS_WRONG_TRIES ? 'locked' : 'wrong';
+    }
     entry.used = true;
     return 'ok';
   }

@@ -1,5 +1,5 @@
-import { Auth } from './app/services/auth';
-import { asText } from './app/services/json';
+import { asText, type JsonMap } from './app/services/json';
+import { foreignHosts } from './sandboxHosts';
 
 export type BuildType = 'prod' | 'pre' | 'dev';
 
@@ -91,8 +91,11 @@ export function resolveHosts(env: Env): Record<EnvName, UrlMap> {
 
 const HOSTS = resolveHosts(import.meta.env as Env);
 
-/** True when every host is the local sandbox; test hooks exist only then or in development. */
-export const isSandboxBuild = Boolean(import.meta.env.VITE_SANDBOX_API);
+/**
+ * A sandbox build: the flag, and every one of the fifteen hosts on this machine. Test hooks and
+ * tester-only routes exist only then. The flag comes first so production builds drop them entirely.
+ */
+export const isSandboxBuild = Boolean(import.meta.env.VITE_SANDBOX_API) && foreignHosts(HOSTS).length === 0;
 
 const TABS: readonly TabDescriptor[] = [
   { icon: 'home.png', activeIcon: 'home-select.png', label: '首页', path: '/home' },
@@ -130,7 +133,8 @@ export class Config {
     return list;
   }
 
-  static async init(): Promise<void> {
-    Config.currentUserBelong = asText(Auth.getLocalUserInfo()?.userBelong) ?? '';
+  /** The user group comes from the member record stored by the last sign-in. */
+  static async init(storedUserInfo: JsonMap | undefined): Promise<void> {
+    Config.currentUserBelong = asText(storedUserInfo?.userBelong) ?? '';
   }
 }

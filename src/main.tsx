@@ -4,6 +4,7 @@ import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
 import { installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
+import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
 import { MyApp, startNavigator } from './MyApp';
 import 'virtual:zq-palette.css';
@@ -11,11 +12,12 @@ import './theme.css';
 
 async function main(): Promise<void> {
   setupAntdRender();
+  void setUpHttp();
   void AppLifecycle.setTransparentStatusBar();
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  if (isSandboxBuild || import.meta.env.DEV) installTestHook();
+  if (isSandboxBuild) installTestHook();
   AppLifecycle.wireBackKey();
   startNavigator();
   createRoot(document.getElementById('root')!).render(

@@ -1,10 +1,11 @@
 import type { HandlerContext, Routers } from '../context';
-import { ok, sendJson } from '../envelope';
+import { fail, ok, sendJson } from '../envelope';
+import { own } from '../own';
 
 export function registerSystem({ app }: Routers, { store }: HandlerContext): void {
-  // Dictionary lists (refund reasons, visit methods, …); an unknown type is an empty list.
+  // Dictionary lists (refund reasons, visit methods, …) by type; only seeded types exist.
   app.get('/system/dict/data/type/:dictType', (c) => {
-    const items = store.state.dicts[c.req.param('dictType')] ?? [];
-    return sendJson(c, ok(items));
+    const items = own(store.state.dicts, c.req.param('dictType'));
+    return sendJson(c, items ? ok(items) : fail(500, '字典类型不存在'));
   });
 }

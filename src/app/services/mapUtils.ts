@@ -4,8 +4,8 @@ import {
   type LocationPermissions,
   type LocationPermissionStatus,
 } from '../../platform/location';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
-import { Utils } from './utils';
 
 // Build-time setting; the placeholder is no real key.
 const TENCENT_MAP_KEY = import.meta.env.VITE_TENCENT_MAP_KEY || '00000-00000-00000-00000-00000-00000';
@@ -59,7 +59,7 @@ const noPermissionBar = (): ClosePermissionBar => () => undefined;
 
 async function confirmAppSetting(text: string): Promise<void> {
   // The browser has no settings page of its own to open: the member is only told.
-  if ((await Utils.showConfirmDialog(text)) === true) LogLib.v('没有可打开的系统设置');
+  if ((await Feedback.showConfirmDialog(text)) === true) LogLib.v('没有可打开的系统设置');
 }
 
 /** Location permission and launching a navigation app. */
@@ -129,7 +129,7 @@ export class MapUtils {
       throw new Error('没有可打开的地图');
     } catch (e) {
       LogLib.v(`openMap ${e instanceof Error ? e.message : String(e)}`);
-      Utils.showToast('没有找到可打开的地图应用');
+      Feedback.showToast('没有找到可打开的地图应用');
       return 'error';
     }
   }

@@ -29,6 +29,7 @@ export function PasswordPage({ controller: c, title, onValuesChange, children }:
 
   return (
     <div className="zq-password" onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
+      {/* The back arrow goes the way of the back key: the controller decides what the page returns. */}
       <AppBar title={title} onBack={() => c.handleBack()} />
       <div className="zq-password__body">
         <Form form={form} className="zq-password__form" onValuesChange={onValuesChange}>

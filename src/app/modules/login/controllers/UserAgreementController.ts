@@ -1,7 +1,8 @@
-import { ArticleIds, articleOfAnswer, ArticlesHttp } from '../../../api/articles';
+import { Answer } from '../../../api/answer';
+import { ArticleIds, ArticlesHttp } from '../../../api/articles';
 import { ArticlesItemModel } from '../../../models/articlesItemModel';
+import { Feedback } from '../../../services/feedback';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
@@ -32,18 +33,16 @@ export class UserAgreementController extends Controller {
       res = await ArticlesHttp.getArticlesDetail(ArticleIds.userAgreement);
     } catch (e) {
       // The client has shown its message; the page stays empty.
-      Utils.handleError(e);
+      Feedback.handleError(e);
       return;
     }
     if (this.closed) return;
     try {
-      const articles = articleOfAnswer(res.data);
-      if (!articles) throw new Error('no article in the answer');
-      this.article = ArticlesItemModel.fromJson(articles);
+      this.article = Answer.model(res, ArticlesItemModel, 'articles');
     } catch (e) {
       LogLib.v(`user agreement unreadable: ${e instanceof Error ? e.message : String(e)}`);
       this.article = undefined;
-      Utils.showToast(ARTICLE_UNREADABLE);
+      Feedback.showToast(ARTICLE_UNREADABLE);
     }
     this.update();
   }

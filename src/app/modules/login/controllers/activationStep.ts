@@ -1,5 +1,5 @@
+import { Feedback } from '../../../services/feedback';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 
 /**
  * The activation wizard's next step, run by the privacy page's accept button.
@@ -7,5 +7,5 @@ import { Utils } from '../../../services/utils';
  */
 export async function jumpActivePage(): Promise<void> {
   LogLib.v('activation wizard not available');
-  Utils.showToast('激活流程暂不可用');
+  Feedback.showToast('激活流程暂不可用');
 }
