@@ -5,6 +5,7 @@ import { cors } from './cors';
 import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
+import { OSS_UPLOAD_PATH } from './handlers/uploads';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
 
@@ -14,7 +15,7 @@ export const BUSINESS_BASE = '/business';
 export const GATEWAY_BASE = '/gateway';
 export const API_BASES: readonly string[] = [...APP_BASES, BUSINESS_BASE, GATEWAY_BASE];
 /** Paths after a base that take a multipart upload; every other write takes JSON only. */
-export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>();
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>([OSS_UPLOAD_PATH]);
 
 export interface ApiAppOptions {
   store: SandboxStore;

@@ -1,4 +1,5 @@
 import type { Feature } from './context';
+import { registerAccountPages } from './handlers/accountPages';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
@@ -18,4 +19,5 @@ export const features: readonly Feature[] = [
   registerPassword,
   registerFace,
   registerLaunchAds,
+  registerAccountPages,
 ];

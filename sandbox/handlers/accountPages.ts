@@ -1,0 +1,18 @@
+import type { Feature } from '../context';
+import { registerAccount } from './account';
+import { registerAddresses } from './addresses';
+import { registerEquities } from './equities';
+import { registerMessages } from './messages';
+import { registerUploads } from './uploads';
+
+/** The account pages: password and phone changes, cancellation, addresses, equities, messages, uploads. */
+export const registerAccountPages: Feature = (routers, ctx) => {
+  for (const register of [
+    registerAccount,
+    registerAddresses,
+    registerEquities,
+    registerMessages,
+    registerUploads,
+  ])
+    register(routers, ctx);
+};
