@@ -27,4 +27,15 @@ export class CommonHttp {
   static checkPhoneSmsCode(phone: string, smsCode: string): Promise<AxiosResponse> {
     return Http.instance.post('/check-sms', { phonenumber: phone, smsCode });
   }
+
+  /**
+   * One picture to the object store, as the form fields "name" ("file") and "file"; answers
+   * `data.url`, `data.ossId` and `data.fileName`.
+   */
+  static uploadOssImage(fileName: string, file: Blob, path = '/system/oss/upload'): Promise<AxiosResponse> {
+    const form = new FormData();
+    form.append('name', 'file');
+    form.append('file', file, fileName);
+    return Http.instance.post(path, form);
+  }
 }

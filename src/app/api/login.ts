@@ -23,4 +23,9 @@ export class LoginHttp {
   static postSetNewLoginPwd(body: { password: string }): Promise<AxiosResponse> {
     return HttpGw.instance.put('/api/sso/password', body, { extra: { showLoading: true } });
   }
+
+  /** Cancels the signed-in member's account for good. */
+  static deleteUserAccount(): Promise<AxiosResponse> {
+    return Http.instance.post('/mobile/user/logout', undefined, { extra: { showLoading: true } });
+  }
 }

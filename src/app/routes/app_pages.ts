@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
+import { isSandboxBuild } from '../../config';
 import { RouteNames as R, type RouteName } from './routeNames';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
@@ -156,16 +157,7 @@ function buildRoutes(): RouteDef[] {
       ],
     }),
     page(R.setting, '设置', {
-      children: [
-        page(under(R.setting, R.modifyPhoneCode), '更换手机号'),
-        page(under(R.setting, R.modifyPhone), '更换手机号'),
-        page(under(R.setting, R.modifyPassword), '修改登录密码'),
-        page(under(R.setting, R.modifyPayPassword), '修改支付密码'),
-        page(under(R.setting, R.accountCancellation), '注销账号'),
-        page(under(R.setting, R.agreementOrCertificate), '协议与证照'),
-        page(under(R.setting, R.aboutUs), '关于我们'),
-        page(under(R.setting, R.setDebug), '环境切换'),
-      ],
+      children: settingPages(),
     }),
     {
       name: R.launchPage,
@@ -188,4 +180,80 @@ function buildRoutes(): RouteDef[] {
       ),
     },
   ];
+}
+
+/** The pages under the settings page; the environment switch only in builds for testers. */
+function settingPages(): RouteDef[] {
+  const account = (
+    full: RouteName,
+    title: string,
+    view: () => Promise<{ default: ComponentType }>,
+    binding: () => Promise<() => void>,
+  ): RouteDef => ({ name: under(R.setting, full), title, ...screen(view, binding) });
+  const pages = [
+    account(
+      R.modifyPhoneCode,
+      '修改手机号',
+      () => import('../modules/account/views/ModifyPhoneCodeView'),
+      () =>
+        import('../modules/account/bindings/ModifyPhoneCodeBinding').then((m) => m.ModifyPhoneCodeBinding),
+    ),
+    account(
+      R.modifyPhone,
+      '修改手机号',
+      () => import('../modules/account/views/ModifyPhoneView'),
+      () => import('../modules/account/bindings/ModifyPhoneBinding').then((m) => m.ModifyPhoneBinding),
+    ),
+    account(
+      R.modifyPassword,
+      '修改登录密码',
+      () => import('../modules/account/views/ModifyPasswordView'),
+      () => import('../modules/account/bindings/ModifyPasswordBinding').then((m) => m.ModifyPasswordBinding),
+    ),
+    account(
+      R.modifyPayPassword,
+      '修改支付密码',
+      () => import('../modules/account/views/ModifyPayPasswordView'),
+      () =>
+        import('../modules/account/bindings/ModifyPayPasswordBinding').then(
+          (m) => m.ModifyPayPasswordBinding,
+        ),
+    ),
+    account(
+      R.accountCancellation,
+      '注销账号',
+      () => import('../modules/account/views/AccountCancellationView'),
+      () =>
+        import('../modules/account/bindings/AccountCancellationBinding').then(
+          (m) => m.AccountCancellationBinding,
+        ),
+    ),
+    account(
+      R.agreementOrCertificate,
+      '协议和证书',
+      () => import('../modules/account/views/AgreementOrCertificateView'),
+      () =>
+        import('../modules/account/bindings/AgreementOrCertificateBinding').then(
+          (m) => m.AgreementOrCertificateBinding,
+        ),
+    ),
+    account(
+      R.aboutUs,
+      '关于我们',
+      () => import('../modules/account/views/AboutUsView'),
+      () => import('../modules/account/bindings/AboutUsBinding').then((m) => m.AboutUsBinding),
+    ),
+  ];
+  // A production build leaves the page out altogether: no name, link or message reaches it.
+  if (import.meta.env.DEV || isSandboxBuild) {
+    pages.push(
+      account(
+        R.setDebug,
+        '设置Debug',
+        () => import('../modules/account/views/SetDebugView'),
+        () => import('../modules/account/bindings/SetDebugBinding').then((m) => m.SetDebugBinding),
+      ),
+    );
+  }
+  return pages;
 }
