@@ -52,6 +52,20 @@ export interface AccountSeed {
   nextId: number;
 }
 
+/** The about page's article; its blocks carry the fixed width the page takes out. */
+export const ABOUT_ARTICLE = {
+  id: '1580144705977286657',
+  title: '关于我们',
+  shotIntro: '',
+  category: '2',
+  categoryName: '协议',
+  content:
+    '<h3>关于Zequa通</h3><p>Zequa通是会员的医疗福利服务平台：保单、理赔、权益与健康服务，一处办理。</p>' +
+    '<p style="width: 100%;">会员可在“我的”中管理收货地址、权益与消息。</p>' +
+    '<p>客服电话：400-800-0001</p>',
+  createTime: '2024-01-01 09:00:00',
+};
+
 const MEMBER_0 = '10001000';
 const MEMBER_1 = '10001001';
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createAccountSeed, type AccountSeed } from './accountSeed';
+import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -249,6 +249,7 @@ export function createSeed(): SeedData {
         content: '<h3>“Zequa通”人脸核验服务协议</h3><p>沙箱演示用的人脸核验服务协议正文。</p>',
         createTime: '2024-01-01 09:00:00',
       },
+      ABOUT_ARTICLE,
     ],
     dicts: {
       refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),

@@ -82,8 +82,26 @@ function buildRoutes(): RouteDef[] {
     page(R.claimDetail, '理赔详情'),
     page(R.jointAssuredList, '共同被保险人'),
     page(R.jointAssuredAddEdit, '共同被保险人'),
-    page(R.myAddressList, '我的地址'),
-    page(R.myAddressAddEdit, '编辑地址'),
+    {
+      name: R.myAddressList,
+      title: '我的收货地址',
+      ...screen(
+        () => import('../modules/my-address/views/MyAddressListView'),
+        () =>
+          import('../modules/my-address/bindings/MyAddressListBinding').then((m) => m.MyAddressListBinding),
+      ),
+    },
+    {
+      name: R.myAddressAddEdit,
+      title: '收货地址',
+      ...screen(
+        () => import('../modules/my-address/views/MyAddressAddEditView'),
+        () =>
+          import('../modules/my-address/bindings/MyAddressAddEditBinding').then(
+            (m) => m.MyAddressAddEditBinding,
+          ),
+      ),
+    },
     page(R.myEquityList, '我的权益'),
     page(R.orderList, '我的订单', {
       children: [
