@@ -57,7 +57,7 @@ async function tokenOf(account: string): Promise<string> {
   return answer.data!.token;
 }
 
-function pictureForm(side: string, bytes: Uint8Array, fileName = 'IMG_1-copy.jpg'): FormData {
+function pictureForm(side: string, bytes: Uint8Array<ArrayBuffer>, fileName = 'IMG_1-copy.jpg'): FormData {
   const form = new FormData();
   form.append('name', 'file');
   form.append('cardSide', side);
@@ -65,7 +65,7 @@ function pictureForm(side: string, bytes: Uint8Array, fileName = 'IMG_1-copy.jpg
   return form;
 }
 
-const recognise = (token: string, side: string, bytes: Uint8Array = JPEG_BYTES) =>
+const recognise = (token: string, side: string, bytes: Uint8Array<ArrayBuffer> = JPEG_BYTES) =>
   send('/app-api/mobile/ocr/idcard', { token, form: pictureForm(side, bytes) });
 
 async function cardsOf(phone: string) {
@@ -149,7 +149,7 @@ describe('identity and recognition', () => {
     expect(Object.keys(back.data!)).toEqual(['ossId', 'beginDate', 'fileName', 'endDate', 'url']);
   });
 
-  it.each<[string, Uint8Array, string, string]>([
+  it.each<[string, Uint8Array<ArrayBuffer>, string, string]>([
     ['an empty file', new Uint8Array(), 'front', '上传的文件是空的，请重新选择图片'],
     [
       'a text file',

@@ -1,6 +1,7 @@
 import { Config } from '../../config';
 import { asText, asWholeNumber, isMap, type JsonMap } from './json';
 import { LogLib } from './logLib';
+import { Session } from './session';
 import { SpUtil } from './spUtil';
 
 export const StorageKeys = {
@@ -260,3 +261,7 @@ export class Auth {
     }
   }
 }
+
+// A wizard run belongs to one member: what it handed over goes when the member does.
+Session.onSignOut(() => Auth.clearLocalActiveInfo());
+Session.onForcedLogin(() => Auth.clearLocalActiveInfo());
