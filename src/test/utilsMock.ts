@@ -12,4 +12,10 @@ export const Utils = {
   hideLoading: vi.fn(),
   handleError: vi.fn(),
   showConfirmDialog: vi.fn(),
+  showBottomSheet: vi.fn(),
+  showPermissionSnackbar: vi.fn(() => () => undefined),
+  /** As the real one: the confirm dialog, whose answer the test sets. */
+  openAppSetting: vi.fn(async (text: string) => {
+    await Utils.showConfirmDialog(text);
+  }),
 };

@@ -24,6 +24,8 @@ import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { ImageCon } from '../components/image-con';
+import { showPermissionSnackbar, type PermissionIcon } from '../components/permission-snackbar';
+import type { PickedImage } from '../../platform/media';
 import { isHttpFailure } from './httpFailure';
 import { LinkDispatch, type JumpOptions } from './linkDispatch';
 import { LogLib } from './logLib';
@@ -810,4 +812,41 @@ export class Utils {
   static jumpPath(path: string, args?: unknown): void {
     LinkDispatch.jumpPath(path, args);
   }
+
+  // ---- pictures and their permissions (loaded with the first picker) ----
+
+  /** "拍照" or "相册", permission, compression: one picture, or nothing. Never fails. */
+  static async showImagePicker(): Promise<PickedImage | undefined> {
+    return (await pickerUtil()).showImagePicker();
+  }
+
+  /** As `showImagePicker`, any number from the gallery. */
+  static async showMultiImagePicker(): Promise<PickedImage[] | undefined> {
+    return (await pickerUtil()).showMultiImagePicker();
+  }
+
+  static async getTakePhotoPermission(): Promise<boolean> {
+    return (await pickerUtil()).getTakePhotoPermission();
+  }
+
+  static async getPhotosPermission(): Promise<boolean> {
+    return (await pickerUtil()).getPhotosPermission();
+  }
+
+  /** The bar that explains a permission while the system asks; the result closes it. */
+  static showPermissionSnackbar(title: string, message: string, icon: PermissionIcon): () => void {
+    return showPermissionSnackbar(title, message, icon);
+  }
+
+  /** The settings prompt after a refused permission. */
+  static async openAppSetting(message: string): Promise<void> {
+    return (await pickerUtil()).openAppSetting(message);
+  }
+
+  /** Compression of a picked picture; fails for an empty or too large one. */
+  static async gizpXImage(image: PickedImage): Promise<PickedImage> {
+    return (await pickerUtil()).gizpXImage(image);
+  }
 }
+
+const pickerUtil = () => import('./imagePicker').then((m) => m.ImagePickerUtil);
