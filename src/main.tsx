@@ -4,12 +4,14 @@ import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
 import { installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
+import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
 import { MyApp, startNavigator } from './MyApp';
 import './theme.css';
 
 async function main(): Promise<void> {
   setupAntdRender();
+  void setUpHttp();
   void AppLifecycle.setTransparentStatusBar();
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();

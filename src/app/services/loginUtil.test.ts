@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFaceVerifySdk } from '../../platform/faceVerifyFake';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Nav, type RouteEntry } from '../../platform/navigator';
@@ -13,8 +13,12 @@ import { LoginUtil } from './loginUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { Utils } from './utils';
+import { setUpHttp } from './httpSetup';
 
 vi.mock('./utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const NEW_PASSWORD = '/login-index/setting-new-password';
 const REAL_NAME = '/login-index/active-real-name-verify';

@@ -26,7 +26,7 @@ import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { ImageCon } from '../components/image-con';
 import { showPermissionSnackbar, type PermissionIcon } from '../components/permission-snackbar';
 import type { PickedImage } from '../../platform/media';
-import { isHttpFailure } from './httpFailure';
+import { isBadAnswer, isHttpFailure } from './httpFailure';
 import { LinkDispatch, type JumpOptions } from './linkDispatch';
 import { LogLib } from './logLib';
 import { getPrivacyAgreeState, showPrivacyDialog } from './privacyDialog';
@@ -550,8 +550,10 @@ export class Utils {
       LogLib.v('请求发生了错误====>');
       LogLib.v(describeError(e));
       LogLib.v(`HTTP client failure: ${http}`);
-      // The HTTP interceptors have already replaced the overlay with their toast.
+      // The HTTP interceptors have already replaced the overlay with their toast; a bad answer
+      // passed them, so its message is shown here.
       if (!http) Utils.hideLoading();
+      else if (isBadAnswer(e)) Utils.showToast(e.message);
     } catch {
       // Never fails.
     }

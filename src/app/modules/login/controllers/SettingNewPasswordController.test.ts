@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGw } from '../../../services/httpGw';
 import { LoginUtil } from '../../../services/loginUtil';
 import { Session } from '../../../services/session';
@@ -10,8 +10,12 @@ import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding
 import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
 import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const View = () => null;
 const PAGE = '/login-index/setting-new-password';
