@@ -112,10 +112,50 @@ function buildRoutes(): RouteDef[] {
               import('../modules/login/bindings/UserAgreementBinding').then((m) => m.UserAgreementBinding),
           ),
         },
-        page('/active-real-name-verify', '实名认证'),
-        page('/active-set-password', '设置支付密码'),
-        page('/active-signature', '签名'),
-        page('/active-agreement-confirm', '协议确认'),
+        {
+          name: '/active-real-name-verify',
+          title: '实名认证',
+          ...screen(
+            () => import('../modules/login/views/ActiveRealNameVerifyView'),
+            () =>
+              import('../modules/login/bindings/ActiveRealNameVerifyBinding').then(
+                (m) => m.ActiveRealNameVerifyBinding,
+              ),
+          ),
+        },
+        {
+          name: '/active-set-password',
+          title: '设置支付密码',
+          ...screen(
+            () => import('../modules/login/views/ActiveSetPasswordView'),
+            () =>
+              import('../modules/login/bindings/ActiveSetPasswordBinding').then(
+                (m) => m.ActiveSetPasswordBinding,
+              ),
+          ),
+        },
+        {
+          name: '/active-signature',
+          title: '签名',
+          ...screen(
+            () => import('../modules/login/views/ActiveSignatureView'),
+            () =>
+              import('../modules/login/bindings/ActiveSignatureBinding').then(
+                (m) => m.ActiveSignatureBinding,
+              ),
+          ),
+        },
+        {
+          name: '/active-agreement-confirm',
+          title: '协议确认',
+          ...screen(
+            () => import('../modules/login/views/ActiveAgreementConfirmView'),
+            () =>
+              import('../modules/login/bindings/ActiveAgreementConfirmBinding').then(
+                (m) => m.ActiveAgreementConfirmBinding,
+              ),
+          ),
+        },
         {
           name: '/forgot-password',
           title: '忘记密码',
@@ -138,7 +178,17 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page('/hand-signature', '手写签名'),
+    {
+      name: '/hand-signature',
+      title: '手写签名',
+      ...screen(
+        () => import('../modules/hand-signature/views/HandSignatureView'),
+        () =>
+          import('../modules/hand-signature/bindings/HandSignatureBinding').then(
+            (m) => m.HandSignatureBinding,
+          ),
+      ),
+    },
     page('/appointment', '预约', {
       children: [
         page('/hospital-list', '选择医院'),
