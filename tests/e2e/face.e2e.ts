@@ -74,11 +74,16 @@ test.describe('face verification', () => {
     });
     await sdkSheet.getByRole('button', { name: '核验失败' }).click();
 
-    await expect(page.getByText('人脸失败了')).toBeVisible();
+    const toast = page.getByText('人脸失败了');
+    await expect(toast).toBeVisible();
+    const shownAt = Date.now();
     await expect(sdkSheet).toBeHidden();
     expect(await stack(page)).toEqual(['/login-index']);
     // The member record stays (encrypted) after a failed completion; the token does not.
     expect(await secretKeys(page)).toEqual(['_zq_user_info_']);
+    // The failed sign-in does not take the toast away: it stays its 2 s.
+    await expect(toast).toBeHidden({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
   });
 
   test('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({

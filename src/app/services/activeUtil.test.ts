@@ -7,9 +7,12 @@ import { Auth } from './auth';
 import { Http } from './http';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const View = () => null;
 const STEPS = {
@@ -211,14 +214,14 @@ describe('ActiveUtil.jumpActivePage and submitActive', () => {
 
   it.each([['9'], ['abc']])('a rule without steps (%s) says "跳转激活失败" and opens nothing', (rule) => {
     ActiveUtil.startActive(rule, '880001');
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('跳转激活失败');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('跳转激活失败');
     expect(stack()).toEqual(['/tab-bar', '/service-no-add']);
   });
 
   it('a step the table names but the router lacks fails with "跳转激活失败"', () => {
     Nav.setRoutes([{ name: '/tab-bar', view: View }]);
     ActiveUtil.startActive('5', '880005');
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('跳转激活失败');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('跳转激活失败');
   });
 
   it('success: toast, then a second later nothing handed over remains and the shell stands alone', async () => {
@@ -227,7 +230,7 @@ describe('ActiveUtil.jumpActivePage and submitActive', () => {
     Auth.setLocalActivePhone('13800138003');
     Auth.setLocalActiveNewPwd('147369');
     walk(1);
-    await vi.waitFor(() => expect(Utils.showSuccessToast).toHaveBeenCalledWith('卡激活成功了'));
+    await vi.waitFor(() => expect(feedback.showSuccessToast).toHaveBeenCalledWith('卡激活成功了'));
     expect(bodies()).toEqual([{ pwd: expect.any(String), mobile: '13800138003', cardId: '880005' }]);
     expect(stack()).toContain(STEPS['5']);
     vi.advanceTimersByTime(SUCCESS_CLOSE_MS);
@@ -248,7 +251,7 @@ describe('ActiveUtil.jumpActivePage and submitActive', () => {
     walk(3);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     release(envelope({ code: 200, msg: 'ok', data: null }) as Exclude<Reply, Error>);
-    await vi.waitFor(() => expect(Utils.showSuccessToast).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(feedback.showSuccessToast).toHaveBeenCalledTimes(1));
     walk(2);
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toHaveLength(1);
@@ -259,8 +262,8 @@ describe('ActiveUtil.jumpActivePage and submitActive', () => {
     ActiveUtil.startActive('5', '880005');
     Auth.setLocalActivePhone('13800138003');
     walk(1);
-    await vi.waitFor(() => expect(Utils.handleError).toHaveBeenCalledTimes(1));
-    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(feedback.handleError).toHaveBeenCalledTimes(1));
+    expect(feedback.showSuccessToast).not.toHaveBeenCalled();
     expect(Auth.getLocalActivePhone()).toBe('13800138003');
     expect(Nav.current?.name).toBe(STEPS['5']);
     reply = () => envelope({ code: 200, msg: 'ok', data: null });
@@ -273,7 +276,7 @@ describe('ActiveUtil.jumpActivePage and submitActive', () => {
     Auth.clearLocalUserInfo();
     walk(1);
     await new Promise((r) => setTimeout(r, 0));
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('未找到用户信息');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('未找到用户信息');
     expect(sent).toHaveLength(0);
   });
 

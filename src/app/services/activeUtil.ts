@@ -7,7 +7,7 @@ import { Auth } from './auth';
 import { Base64Util } from './base64Util';
 import type { JsonMap } from './json';
 import { LogLib } from './logLib';
-import { Utils } from './utils';
+import { Feedback } from './feedback';
 
 /** One step of the card-activation wizard. */
 export interface ActiveStep {
@@ -132,7 +132,7 @@ export class ActiveUtil {
       }
     } catch (e) {
       LogLib.v(`jumpActivePage ${e instanceof Error ? e.message : String(e)}`);
-      Utils.showErrorToast('跳转激活失败');
+      Feedback.showErrorToast('跳转激活失败');
     }
   }
 
@@ -141,7 +141,7 @@ export class ActiveUtil {
     if (ActiveUtil.sending || ActiveUtil.done) return;
     const userInfo = Auth.getLocalUserInfo();
     if (!userInfo) {
-      Utils.showErrorToast('未找到用户信息');
+      Feedback.showErrorToast('未找到用户信息');
       return;
     }
     ActiveUtil.sending = true;
@@ -156,7 +156,7 @@ export class ActiveUtil {
       });
       await LoginHttp.postActiveAccount(body);
       ActiveUtil.done = true;
-      Utils.showSuccessToast('卡激活成功了');
+      Feedback.showSuccessToast('卡激活成功了');
       // Fires whatever screen is showing by then.
       setTimeout(() => {
         Auth.clearLocalActiveInfo();
@@ -165,7 +165,7 @@ export class ActiveUtil {
     } catch (e) {
       // The client has shown its message; everything stays for another press.
       LogLib.v(`submitActive ${e instanceof Error ? e.name : typeof e}`);
-      Utils.handleError(e);
+      Feedback.handleError(e);
     } finally {
       ActiveUtil.sending = false;
     }

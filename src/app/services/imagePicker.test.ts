@@ -12,9 +12,12 @@ import {
   outputFormatOf,
 } from './imagePicker';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 /** A picture of `size` bytes; only its size and name matter to the picker. */
 function picture(name: string, size = 1000, path = name): PickedImage {
@@ -163,13 +166,13 @@ describe('ImagePickerUtil', () => {
 
   afterEach(() => ImagePickerUtil.reset());
 
-  const choose = (value: string | undefined) => vi.mocked(Utils.showBottomSheet).mockResolvedValue(value);
-  const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+  const choose = (value: string | undefined) => feedback.showBottomSheet.mockResolvedValue(value);
+  const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 
   it('offers the camera and the gallery, in this order', async () => {
     choose(undefined);
     await ImagePickerUtil.showImagePicker();
-    expect(Utils.showBottomSheet).toHaveBeenCalledWith([
+    expect(feedback.showBottomSheet).toHaveBeenCalledWith([
       { label: '拍照', value: 'takePhoto' },
       { label: '相册', value: 'openGallery' },
     ]);
@@ -178,7 +181,7 @@ describe('ImagePickerUtil', () => {
   it.each([[undefined], ['']])('a dismissed sheet (%j) gives nothing and no overlay', async (value) => {
     choose(value);
     await expect(ImagePickerUtil.showImagePicker()).resolves.toBeUndefined();
-    expect(Utils.showLoading).not.toHaveBeenCalled();
+    expect(feedback.showLoading).not.toHaveBeenCalled();
   });
 
   it('a photo is compressed with the overlay shown and closed', async () => {
@@ -187,8 +190,8 @@ describe('ImagePickerUtil', () => {
     expect(result).toMatchObject({ name: 'IMG_1-copy.jpg', path: 'IMG_1-copy.jpg' });
     expect(codec.asked).toEqual([{ minWidth: 600, minHeight: 600, quality: 0.9, type: 'image/jpeg' }]);
     expect(permission.asked).toEqual(['camera']);
-    expect(Utils.showLoading).toHaveBeenCalledTimes(1);
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('the gallery gives several pictures in the order picked, the camera one', async () => {
@@ -207,7 +210,7 @@ describe('ImagePickerUtil', () => {
     choose(source);
     await expect(ImagePickerUtil.showImagePicker()).resolves.toBeUndefined();
     await expect(ImagePickerUtil.showMultiImagePicker()).resolves.toBeUndefined();
-    expect(Utils.showLoading).not.toHaveBeenCalled();
+    expect(feedback.showLoading).not.toHaveBeenCalled();
   });
 
   it('one picture too large drops the whole batch and leaves its toast on screen', async () => {
@@ -215,7 +218,7 @@ describe('ImagePickerUtil', () => {
     choose('openGallery');
     await expect(ImagePickerUtil.showMultiImagePicker()).resolves.toBeUndefined();
     expect(toasts()).toEqual([IMAGE_TOO_LARGE]);
-    expect(Utils.hideLoading).not.toHaveBeenCalled();
+    expect(feedback.hideLoading).not.toHaveBeenCalled();
   });
 
   it.each<[string, number, boolean]>([
@@ -294,18 +297,18 @@ describe('ImagePickerUtil', () => {
       ['openGallery', '您还未授权打开相册,是否打开去设置?'],
     ])('a refused %s ends at once while the settings prompt is still open', async (source, prompt) => {
       permission.answer = 'permanentlyDenied';
-      vi.mocked(Utils.showConfirmDialog).mockReturnValue(new Promise(() => undefined));
+      feedback.showConfirmDialog.mockReturnValue(new Promise(() => undefined));
       choose(source);
       await expect(ImagePickerUtil.showImagePicker()).resolves.toBeUndefined();
-      expect(Utils.showConfirmDialog).toHaveBeenCalledWith(prompt);
-      expect(Utils.showLoading).not.toHaveBeenCalled();
+      expect(feedback.showConfirmDialog).toHaveBeenCalledWith(prompt);
+      expect(feedback.showLoading).not.toHaveBeenCalled();
     });
 
     it.each<[true | undefined, number]>([
       [true, 1],
       [undefined, 0],
     ])('the settings prompt answered %j opens the settings %i times', async (answer, times) => {
-      vi.mocked(Utils.showConfirmDialog).mockResolvedValue(answer);
+      feedback.showConfirmDialog.mockResolvedValue(answer);
       await ImagePickerUtil.openAppSetting('x');
       expect(ImagePickerUtil.openSettings).toHaveBeenCalledTimes(times);
     });

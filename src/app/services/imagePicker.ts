@@ -10,10 +10,11 @@ import {
   type PickedImage,
 } from '../../platform/media';
 import { showPermissionSnackbar, type PermissionIcon } from '../components/permission-snackbar';
+import { openAppSetting } from './appSetting';
 import { Auth } from './auth';
 import { asText, isMap } from './json';
 import { LogLib } from './logLib';
-import { Utils } from './utils';
+import { Feedback } from './feedback';
 
 export type { PickedImage };
 
@@ -130,7 +131,7 @@ export class ImagePickerUtil {
     let loading = false;
     let refused = false;
     try {
-      const value = await Utils.showBottomSheet(SOURCES);
+      const value = await Feedback.showBottomSheet(SOURCES);
       let images: PickedImage[];
       if (value === 'takePhoto') {
         if (!(await ImagePickerUtil.getTakePhotoPermission())) {
@@ -149,7 +150,7 @@ export class ImagePickerUtil {
         return undefined;
       }
       if (images.length === 0) return undefined;
-      Utils.showLoading();
+      Feedback.showLoading();
       loading = true;
       // All at once; one refusal drops the whole batch.
       return await Promise.all(images.map((image) => ImagePickerUtil.gizpXImage(image)));
@@ -159,7 +160,7 @@ export class ImagePickerUtil {
       return undefined;
     } finally {
       // The refusal's toast has taken the overlay's place and must stay readable.
-      if (loading && !refused) Utils.hideLoading();
+      if (loading && !refused) Feedback.hideLoading();
     }
   }
 
@@ -208,13 +209,8 @@ export class ImagePickerUtil {
   }
 
   /** The confirm dialog; "确定" opens the app's system settings where the platform can. */
-  static async openAppSetting(message: string): Promise<void> {
-    try {
-      if ((await Utils.showConfirmDialog(message)) !== true) return;
-      if (!(await ImagePickerUtil.openSettings())) LogLib.v('没有可打开的系统设置');
-    } catch (e) {
-      LogLib.v(`openAppSetting ${e instanceof Error ? e.message : String(e)}`);
-    }
+  static openAppSetting(message: string): Promise<void> {
+    return openAppSetting(message, ImagePickerUtil.openSettings);
   }
 
   /**
@@ -226,7 +222,7 @@ export class ImagePickerUtil {
     const length = image.file.size;
     LogLib.v(`压缩前的图片 length------->${length}`);
     if (length === 0 || length > MAX_IMAGE_BYTES) {
-      Utils.showToast(IMAGE_TOO_LARGE);
+      Feedback.showToast(IMAGE_TOO_LARGE);
       throw new ImageRefusedError(IMAGE_TOO_LARGE);
     }
     try {

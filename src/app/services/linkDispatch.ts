@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
-import { Config, isSandboxBuild } from '../../config';
+import { Config } from '../../config';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 import { tabShellRegistry } from './tabShell';
-import { Utils } from './utils';
 
 export interface JumpOptions {
   /** Navigation arguments of a route, or the `params` of a web page. */
@@ -18,9 +18,20 @@ export interface JumpOptions {
 
 const SCHEME = 'zqt:/';
 const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
-/** The environment switch is for testers; links never reach it with the production hosts. */
-const DEBUG_ROUTE = '/setting/set-debug';
-const isProductionBuild = import.meta.env.PROD && !isSandboxBuild;
+
+/**
+ * Routes that only the app itself opens: the login screen with every step under it (the
+ * activation wizard's included), which starts or ends a session, account cancellation, and the
+ * environment switch. A route nested under one of them is closed to links too.
+ */
+const CLOSED_TO_LINKS = ['/login-index', '/setting/account-cancellation', '/setting/set-debug'];
+
+/** Whether a link, or a web page's message, may open the route (a path, with or without its query). */
+export function isLinkTarget(route: string): boolean {
+  const withSlash = route.startsWith('/') ? route : `/${route}`;
+  const name = withSlash.split(/[?#]/)[0];
+  return !CLOSED_TO_LINKS.some((closed) => name === closed || name.startsWith(closed + '/'));
+}
 
 /** A real http(s) address; containers open nothing else. */
 export function isWebAddress(text: string): boolean {
@@ -89,13 +100,15 @@ export class LinkDispatch {
       if (address && (await launcher.current.canOpen(address))) await launcher.current.open(address);
     } catch (e) {
       LogLib.v(e instanceof Error ? e.message : String(e));
-      Utils.showErrorToast('解析url失败');
+      Feedback.showErrorToast('解析url失败');
     }
   }
 
   /** A tab path switches tabs; any other path navigates by route name. */
   static jumpPath(path: string, args?: unknown): void {
     try {
+      // Before the tab test, which would take "/login-index?x=/mine" for the mine tab.
+      if (!isLinkTarget(path)) throw new Error('not a link target');
       const tabIndex = Config.tabBarList.findIndex((t) => path.includes(t.path));
       LogLib.v(`跳转地址不是tabBar中的===> ${tabIndex}`);
       if (tabIndex >= 0) {
@@ -108,7 +121,6 @@ export class LinkDispatch {
       const currentPath = currentName.startsWith('/') ? currentName : `/${currentName}`;
       const target = path.startsWith('/') ? path : `/${path}`;
       const targetPath = target.split('?')[0];
-      if (targetPath === DEBUG_ROUTE && isProductionBuild) throw new Error('debug route');
       if (targetPath === currentPath) Nav.offNamed(target, args);
       else void Nav.toNamed(target, args);
     } catch {

@@ -4,8 +4,10 @@ import {
   type LocationPermissions,
   type LocationPermissionStatus,
 } from '../../platform/location';
+import { showPermissionSnackbar } from '../components/permission-snackbar';
+import { openAppSetting } from './appSetting';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
-import { Utils } from './utils';
 
 // Build-time setting; the placeholder is no real key.
 const TENCENT_MAP_KEY = import.meta.env.VITE_TENCENT_MAP_KEY || '00000-00000-00000-00000-00000-00000';
@@ -56,9 +58,9 @@ const MAP_ORDER: readonly MapApp[] = ['gaode', 'baidu', 'tencent'];
 
 // The same bar and settings prompt as the picture permissions.
 const permissionBar = ({ title, text, icon }: PermissionBarInfo): ClosePermissionBar =>
-  Utils.showPermissionSnackbar(title, text, icon);
+  showPermissionSnackbar(title, text, icon);
 
-const confirmAppSetting = (text: string): Promise<void> => Utils.openAppSetting(text);
+const confirmAppSetting = (text: string): Promise<void> => openAppSetting(text);
 
 /** Location permission and launching a navigation app. */
 export class MapUtils {
@@ -127,7 +129,7 @@ export class MapUtils {
       throw new Error('没有可打开的地图');
     } catch (e) {
       LogLib.v(`openMap ${e instanceof Error ? e.message : String(e)}`);
-      Utils.showToast('没有找到可打开的地图应用');
+      Feedback.showToast('没有找到可打开的地图应用');
       return 'error';
     }
   }

@@ -3,7 +3,7 @@ import { OcrHttp } from '../../../api/ocr';
 import { Auth } from '../../../services/auth';
 import type { JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
+import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { backFrom, type OwnRoute } from '../../login/controllers/ownRoute';
@@ -116,7 +116,7 @@ export class HandSignatureController extends Controller {
     if (this.uploading) return;
     const pad = this.pad;
     if (!pad || pad.isEmpty()) {
-      Utils.showToast('签名不能为空');
+      Feedback.showToast('签名不能为空');
       return;
     }
     this.uploading = true;
@@ -130,13 +130,13 @@ export class HandSignatureController extends Controller {
       const res = await OcrHttp.uploadSignatureImageByBytes(bytes, fileName, name);
       const data = Answer.orNone(() => Answer.map(res));
       if (!data) {
-        Utils.showErrorToast('签名响应错误');
+        Feedback.showErrorToast('签名响应错误');
         return;
       }
       backFrom(this.route, data);
     } catch (e) {
       // The client has shown its message; the drawing stays.
-      Utils.handleError(e);
+      Feedback.handleError(e);
     } finally {
       this.uploading = false;
     }

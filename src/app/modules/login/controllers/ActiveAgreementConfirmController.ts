@@ -6,7 +6,7 @@ import { OcrSignatureModel } from '../../../models/ocrSignatureModel';
 import { ActiveUtil } from '../../../services/activeUtil';
 import { Auth } from '../../../services/auth';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
+import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { backFrom, type OwnRoute } from './ownRoute';
 
@@ -53,7 +53,7 @@ export class ActiveAgreementConfirmController extends Controller {
       res = await ArticlesHttp.getArticlesDetail(ArticleIds.userAgreement);
     } catch (e) {
       // The client has shown its message; the card stays hidden and the button still works.
-      Utils.handleError(e);
+      Feedback.handleError(e);
       return;
     }
     if (this.closed || !Answer.orNone(() => Answer.has(res, 'articles'))) return;

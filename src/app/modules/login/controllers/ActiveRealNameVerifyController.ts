@@ -9,6 +9,7 @@ import { AliyunFaceVerifyUtil } from '../../../services/aliyunFaceVerifyUtil';
 import { Auth } from '../../../services/auth';
 import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
+import { Feedback } from '../../../services/feedback';
 import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
@@ -103,7 +104,7 @@ export class ActiveRealNameVerifyController extends Controller {
     try {
       res = await MineHttp.getUserIdCardInfo();
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
       if (!this.closed) this.setIdentity('failed');
       return;
     }
@@ -114,7 +115,7 @@ export class ActiveRealNameVerifyController extends Controller {
       data = raw === null || raw === undefined ? undefined : Answer.map(res);
     } catch (e) {
       // An answer that is no identity at all: shown like any bad answer.
-      Utils.handleError(e);
+      Feedback.handleError(e);
       this.setIdentity('failed');
       return;
     }
@@ -158,7 +159,7 @@ export class ActiveRealNameVerifyController extends Controller {
       this.update();
     } catch (e) {
       // The client has shown its message; the side stays as it was.
-      Utils.handleError(e);
+      Feedback.handleError(e);
     }
   }
 
@@ -179,7 +180,7 @@ export class ActiveRealNameVerifyController extends Controller {
     if (this.submitting || this.done) return;
     const problem = this.check();
     if (problem !== undefined) {
-      Utils.showToast(problem);
+      Feedback.showToast(problem);
       // A failed load may have been the network: the next press finds the identity if it is there.
       if (problem === IDENTITY_UNREADABLE) void this.init();
       return;
@@ -211,12 +212,12 @@ export class ActiveRealNameVerifyController extends Controller {
       scene: 'id-face-verify',
     });
     if (!result || Object.keys(result).length === 0) {
-      Utils.showToast('人脸结果为空');
+      Feedback.showToast('人脸结果为空');
       return;
     }
     const facePictureUrl = facePictureOf(result);
     if (!facePictureUrl) {
-      Utils.showToast('人脸图片为空');
+      Feedback.showToast('人脸图片为空');
       return;
     }
     await LoginHttp.postActiveRealName({
@@ -230,7 +231,7 @@ export class ActiveRealNameVerifyController extends Controller {
       facePictureUrl,
     });
     this.done = true;
-    Utils.showSuccessToast('实名认证成功！');
+    Feedback.showSuccessToast('实名认证成功！');
     this.setTimer(() => backFrom(this.route, 'success'), CLOSE_AFTER_MS);
   }
 }

@@ -5,7 +5,7 @@ import { isFlagSet } from '../../../services/aliyunFaceVerifyUtil';
 import { Auth } from '../../../services/auth';
 import { Base64Util, UnsupportedTextError } from '../../../services/base64Util';
 import { asText, type JsonMap } from '../../../services/json';
-import { Utils } from '../../../services/utils';
+import { Feedback } from '../../../services/feedback';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
 import { backFrom, type OwnRoute } from './ownRoute';
@@ -90,25 +90,25 @@ export class ActiveSetPasswordController extends Controller {
     const values = form.getFieldsValue();
     const problem = this.check(values);
     if (problem !== undefined) {
-      Utils.showToast(problem);
+      Feedback.showToast(problem);
       return;
     }
     const newPwd = fieldText(values, 'newPwd');
     const phone = fieldText(values, 'phone');
     Utils2.hideKeyboard();
     this.checking = true;
-    Utils.showLoading();
+    Feedback.showLoading();
     try {
       await CommonNewHttp.checkPayPassword({ password: Base64Util.encode(newPwd) });
       await CommonHttp.checkPhoneSmsCode(phone, fieldText(values, 'smsCode'));
-      Utils.hideLoading();
+      Feedback.hideLoading();
       Auth.setLocalActiveNewPwd(newPwd);
       Auth.setLocalActivePhone(phone);
       this.deps.jumpActivePage();
     } catch (e) {
-      if (e instanceof UnsupportedTextError) Utils.showToast(PASSWORD_UNSUPPORTED);
+      if (e instanceof UnsupportedTextError) Feedback.showToast(PASSWORD_UNSUPPORTED);
       // The client has shown the server's message in the overlay's place.
-      else Utils.handleError(e);
+      else Feedback.handleError(e);
     } finally {
       this.checking = false;
     }

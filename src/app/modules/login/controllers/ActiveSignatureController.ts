@@ -3,7 +3,7 @@ import { ActiveUtil } from '../../../services/activeUtil';
 import { Auth } from '../../../services/auth';
 import { isMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
+import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
 import { backFrom, type OwnRoute } from './ownRoute';
@@ -50,7 +50,7 @@ export class ActiveSignatureController extends Controller {
   handleSubmit(): void {
     const signature = this.signature;
     if (!signature) {
-      Utils.showToast('请先签名');
+      Feedback.showToast('请先签名');
       return;
     }
     Auth.setLocalActiveSignatureInfo({ toJson: () => OcrSignatureModel.toJson(signature) });

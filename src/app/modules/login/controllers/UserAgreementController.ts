@@ -1,8 +1,8 @@
 import { Answer } from '../../../api/answer';
 import { ArticleIds, ArticlesHttp } from '../../../api/articles';
 import { ArticlesItemModel } from '../../../models/articlesItemModel';
+import { Feedback } from '../../../services/feedback';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 
@@ -24,7 +24,7 @@ export class UserAgreementController extends Controller {
       res = await ArticlesHttp.getArticlesDetail(ArticleIds.userAgreement);
     } catch (e) {
       // The client has shown its message; the page stays empty.
-      Utils.handleError(e);
+      Feedback.handleError(e);
       return;
     }
     if (this.closed) return;
@@ -33,7 +33,7 @@ export class UserAgreementController extends Controller {
     } catch (e) {
       LogLib.v(`user agreement unreadable: ${e instanceof Error ? e.message : String(e)}`);
       this.article = undefined;
-      Utils.showToast(ARTICLE_UNREADABLE);
+      Feedback.showToast(ARTICLE_UNREADABLE);
     }
     this.update();
   }

@@ -4,12 +4,12 @@ import { Nav, type RouteEntry } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Config, type TabDescriptor } from '../../../../config';
 import { AliyunFaceVerifyUtil, type GateContext } from '../../../services/aliyunFaceVerifyUtil';
+import { Feedback } from '../../../services/feedback';
 import { isMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { LoginUtil } from '../../../services/loginUtil';
 import { StartBannerPageUtil } from '../../../services/startBannerPageUtil';
 import { tabShellRegistry } from '../../../services/tabShell';
-import { Utils } from '../../../services/utils';
 
 /**
  * What the shell needs of the my-insurance tab's web page: reload the insurance information when
@@ -41,7 +41,7 @@ const defaultDeps = (): TabBarDeps => ({
   onBackKey: (handler, routeKey) => Nav.onBackKey(handler, routeKey),
   refreshStartBanners: () => StartBannerPageUtil.getStartBannerList(),
   myInsureWebPage: () => undefined,
-  showToast: (text) => Utils.showToast(text),
+  showToast: (text) => Feedback.showToast(text),
   exitApp: () => AppLifecycle.exit(),
   now: () => Date.now(),
 });
