@@ -110,6 +110,9 @@ export function SignaturePadCanvas({ rotated, onReady }: Props) {
     const up = (event: PointerEvent) => {
       if (event.pointerId !== drawing) return;
       drawing = undefined;
+      // A curve is drawn up to the point before the last: the end point once more takes it there.
+      const points = groups[groups.length - 1].points;
+      points.push({ ...pointOf(event), time: event.timeStamp + 1 });
       scheduleRedraw();
     };
     canvas.addEventListener('pointerdown', down);
