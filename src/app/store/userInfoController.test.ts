@@ -207,9 +207,7 @@ describe('a sign-out the server answers with 401', () => {
 
   it('a request still out during the sign-out fails quietly when it answers 401', async () => {
     await open({ _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
-    serve(Http, (c) =>
-      c.url === '/mobile/user/signOut' ? envelope({ code: 200 }) : envelope({ code: 401 }),
-    );
+    serve(Http, (c) => (c.url === '/mobile/user/signOut' ? envelope({ code: 200 }) : envelope({ code: 401 })));
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const transport = Http.instance.defaults.adapter as AxiosAdapter;
