@@ -1,6 +1,6 @@
 import { CameraOutline, EnvironmentOutline, FileOutline } from 'antd-mobile-icons';
 import { mountDetached } from '../../platform/overlay';
-import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
+import './permission-snackbar.css';
 
 export type PermissionIcon = 'camera' | 'file' | 'location';
 
@@ -12,32 +12,11 @@ const ICONS = { camera: CameraOutline, file: FileOutline, location: EnvironmentO
 function PermissionBar({ title, message, icon }: { title: string; message: string; icon: PermissionIcon }) {
   const Icon = ICONS[icon];
   return (
-    <div
-      role="status"
-      data-permission-bar=""
-      style={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top) + 8px)',
-        left: 12,
-        right: 12,
-        zIndex: 1200,
-        display: 'flex',
-        gap: 12,
-        alignItems: 'center',
-        padding: '12px 14px',
-        borderRadius: 8,
-        // 0xFFFAFAFA at 80 %.
-        backgroundColor: 'rgba(250, 250, 250, 0.8)',
-        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.12)',
-        backdropFilter: 'blur(6px)',
-      }}
-    >
-      <Icon fontSize={28} color={toCssColor(ZqColors.focus)} aria-hidden="true" style={{ flex: 'none' }} />
-      <div style={{ minWidth: 0 }}>
-        <div style={ZqStyle.boldTextStyle(15)}>{title}</div>
-        <div style={{ ...ZqStyle.normalTextStyle(13, { color: ZqColors.hint }), marginTop: 4 }}>
-          {message}
-        </div>
+    <div role="status" className="zq-permission-bar" data-permission-bar="">
+      <Icon className="zq-permission-bar__icon" aria-hidden="true" />
+      <div className="zq-permission-bar__texts">
+        <div className="zq-permission-bar__title">{title}</div>
+        <div className="zq-permission-bar__message">{message}</div>
       </div>
     </div>
   );

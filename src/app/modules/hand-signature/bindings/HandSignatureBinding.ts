@@ -1,8 +1,8 @@
 import { controllers } from '../../../../platform/registry';
-import { currentRoute } from '../../login/controllers/ownRoute';
+import { ownRoute } from '../../../../platform/ownRoute';
 import { HandSignatureController } from '../controllers/HandSignatureController';
 
 export function HandSignatureBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(HandSignatureController, () => new HandSignatureController(route));
 }

@@ -6,7 +6,7 @@ import { LogLib } from '../../../services/logLib';
 import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
-import { backFrom, type OwnRoute } from '../../login/controllers/ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export const DEFAULT_WATERMARK_SIZE = 50;
 

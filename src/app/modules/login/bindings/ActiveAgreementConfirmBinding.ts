@@ -1,8 +1,8 @@
 import { controllers } from '../../../../platform/registry';
 import { ActiveAgreementConfirmController } from '../controllers/ActiveAgreementConfirmController';
-import { currentRoute } from '../controllers/ownRoute';
+import { ownRoute } from '../../../../platform/ownRoute';
 
 export function ActiveAgreementConfirmBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(ActiveAgreementConfirmController, () => new ActiveAgreementConfirmController(route));
 }

@@ -1,8 +1,8 @@
 import { controllers } from '../../../../platform/registry';
 import { ActiveRealNameVerifyController } from '../controllers/ActiveRealNameVerifyController';
-import { currentRoute } from '../controllers/ownRoute';
+import { ownRoute } from '../../../../platform/ownRoute';
 
 export function ActiveRealNameVerifyBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(ActiveRealNameVerifyController, () => new ActiveRealNameVerifyController(route));
 }

@@ -1,8 +1,8 @@
 import { controllers } from '../../../../platform/registry';
 import { ActiveSetPasswordController } from '../controllers/ActiveSetPasswordController';
-import { currentRoute } from '../controllers/ownRoute';
+import { ownRoute } from '../../../../platform/ownRoute';
 
 export function ActiveSetPasswordBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(ActiveSetPasswordController, () => new ActiveSetPasswordController(route));
 }

@@ -1,8 +1,8 @@
 import { controllers } from '../../../../platform/registry';
 import { ActiveSignatureController } from '../controllers/ActiveSignatureController';
-import { currentRoute } from '../controllers/ownRoute';
+import { ownRoute } from '../../../../platform/ownRoute';
 
 export function ActiveSignatureBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(ActiveSignatureController, () => new ActiveSignatureController(route));
 }

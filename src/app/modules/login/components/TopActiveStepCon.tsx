@@ -7,7 +7,7 @@ export function TopActiveStepCon({ activeIndex }: { activeIndex: number }) {
   return (
     <div className="zq-active-steps">
       <div className="zq-active-steps__note">为保障您的账户安全，初次登录请先完成认证激活</div>
-      <ol className="zq-active-steps__card" aria-label="激活步骤">
+      <ol className="zq-active-steps__card zq-white-card" aria-label="激活步骤">
         {ACTIVE_STEP_LABELS.map((label, i) => {
           const reached = i <= activeIndex;
           return (

@@ -8,7 +8,7 @@ import { Auth } from '../../../services/auth';
 import { LogLib } from '../../../services/logLib';
 import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export interface ActiveAgreementConfirmDeps {
   /** The wizard's next step; from this last step, the activation request. */

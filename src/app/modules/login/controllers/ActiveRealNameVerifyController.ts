@@ -13,7 +13,7 @@ import { Feedback } from '../../../services/feedback';
 import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export const LOGIN_MODE = 'goUploadIdCard';
 export const CLOSE_AFTER_MS = 1000;
@@ -65,7 +65,7 @@ export class ActiveRealNameVerifyController extends Controller {
     private readonly deps: ActiveRealNameVerifyDeps = { jumpActivePage: () => ActiveUtil.jumpActivePage() },
   ) {
     super();
-    const args = route.args;
+    const args = route?.args;
     this.actionType = isMap(args) && typeof args.actionType === 'string' ? args.actionType : undefined;
   }
 
@@ -82,8 +82,8 @@ export class ActiveRealNameVerifyController extends Controller {
   }
 
   override onInit(): void {
-    if (this.route.key !== undefined)
-      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
+    if (this.route?.key !== undefined)
+      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route?.key);
     void this.init();
   }
 

@@ -8,7 +8,7 @@ import { asText, type JsonMap } from '../../../services/json';
 import { Feedback } from '../../../services/feedback';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 import { fieldText, PASSWORD_UNSUPPORTED, type FormAccess, type FormKey } from './passwordForm';
 
 export interface ActiveSetPasswordDeps {

@@ -6,7 +6,7 @@ import { LogLib } from '../../../services/logLib';
 import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export const HAND_SIGNATURE_ROUTE = '/hand-signature';
 

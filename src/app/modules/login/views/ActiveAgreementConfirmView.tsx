@@ -14,7 +14,7 @@ export default function ActiveAgreementConfirmView() {
       <main className="zq-active-page__body">
         <TopActiveStepCon activeIndex={3} />
         {c.article && (
-          <div className="zq-active-card zq-active-card--padded" data-agreement-card="">
+          <div className="zq-active-card zq-active-card--padded zq-white-card" data-agreement-card="">
             <div className="zq-confirm__article">
               <ArticleHtml html={c.article.content ?? ''} />
             </div>

@@ -25,7 +25,7 @@ export default function ActiveRealNameVerifyView() {
     <div className="zq-active-page">
       <AppBar title="实名认证" onBack={() => c.handleBack()} />
       <main className="zq-active-page__body">
-        <div className="zq-active-card zq-active-card--padded">
+        <div className="zq-active-card zq-active-card--padded zq-white-card">
           <div className="zq-active-heading">请上传本人身份证</div>
           {SIDES.map(({ side, placeholder, label }) => {
             const url = (side === 'front' ? c.front : c.back)?.url;

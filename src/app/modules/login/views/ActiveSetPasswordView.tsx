@@ -4,10 +4,15 @@ import { useController } from '../../../../platform/controller';
 import { AppBar, BottomButton, FormTextField } from '../../../components/commons';
 import { GetCodeBtn } from '../../../components/get-code-btn';
 import { Utils2 } from '../../../services/utils2';
-import { bareForm, LABEL_WIDTH, tapsOutsideFields } from '../components/passwordStyles';
+import { LABEL_WIDTH } from '../components/PasswordPage';
 import { TopActiveStepCon } from '../components/TopActiveStepCon';
 import { ActiveSetPasswordController } from '../controllers/ActiveSetPasswordController';
 import './activeSteps.css';
+
+/** A tap on the page but not on a field closes the keyboard. */
+function tapsOutsideFields(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest('input, textarea'));
+}
 
 export default function ActiveSetPasswordView() {
   const c = useController(ActiveSetPasswordController);
@@ -21,8 +26,8 @@ export default function ActiveSetPasswordView() {
       <AppBar title="账号激活" onBack={() => c.handleBack()} />
       <main className="zq-active-page__body">
         <TopActiveStepCon activeIndex={1} />
-        <Form form={form} style={bareForm} initialValues={c.initialValues}>
-          <div className="zq-active-card">
+        <Form form={form} className="zq-active-form" initialValues={c.initialValues}>
+          <div className="zq-active-card zq-white-card">
             <FormTextField
               name="newPwd"
               label="支付密码"
@@ -53,7 +58,6 @@ export default function ActiveSetPasswordView() {
               maxLength={11}
               keyboardType="phone"
               readOnly
-              style={{ color: '#8c8c8c' }}
               suffixIcon={
                 <GetCodeBtn
                   value={c.initialValues.phone}

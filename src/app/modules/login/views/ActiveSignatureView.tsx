@@ -13,7 +13,7 @@ export default function ActiveSignatureView() {
       <AppBar title="账号激活" onBack={() => c.handleBack()} />
       <main className="zq-active-page__body">
         <TopActiveStepCon activeIndex={2} />
-        <div className="zq-active-card zq-active-card--padded">
+        <div className="zq-active-card zq-active-card--padded zq-white-card">
           <div className="zq-sign__line">以上信息确认无误后请签字</div>
           <button
             type="button"
