@@ -1,7 +1,19 @@
-import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { blankPicture, encodePng, fillRect } from '../../sandbox/png';
 import { createSeed, SEED_PASSWORD } from '../../sandbox/seed';
-import { resetSandbox, SANDBOX, stack } from './support';
+import {
+  answerCaptchaForCode,
+  currentRoute,
+  openAsReturningMember,
+  queueSandboxAnswer,
+  resetSandbox,
+  route$,
+  sandboxJson,
+  shot,
+  stack,
+  startActivation,
+  submitLogin,
+} from './support';
 
 const STEPS = {
   privacy: '/login-index/privacy-agreement',
@@ -14,7 +26,6 @@ const STEPS = {
 const PAY_PASSWORD = '147369';
 const MEMBER = '13800138003';
 
-const route$ = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const field = (page: Page, name: string) =>
   route$(page, STEPS.password).locator(`[data-field="${name}"] input`);
 const isActivation = (r: Request) =>
@@ -26,66 +37,37 @@ function seeded(phone: string) {
   return member;
 }
 
-async function sandboxJson<T>(path: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(`${SANDBOX}${path}`, init);
-  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
-  return (await res.json()) as T;
-}
-
 interface CardState {
   cards: { id: number; status: string }[];
   activations: { cardId: string; body: Record<string, unknown> }[];
 }
 const cardsOf = (phone: string) => sandboxJson<CardState>(`/__sandbox/cards?phone=${phone}`);
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-/** A returning member who consented long ago signs in; a phone number signs in with its SMS field. */
+/** A returning member signs in; a phone number signs in with the password in its code field. */
 async function signIn(page: Page, account: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
-    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
-  });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.__zqTest?.stack() ?? [])).toEqual(['/login-index']);
-  const login = route$(page, '/login-index');
-  await login.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(account);
-  await login.getByPlaceholder('请输入密码或手机号验证码').fill(SEED_PASSWORD);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
-async function startActivation(page: Page, cardId: string, rule: string): Promise<void> {
-  await page.evaluate(([id, r]) => window.__zqTest!.startActivation(id, r), [cardId, rule] as const);
+  await openAsReturningMember(page);
+  await submitLogin(page, account, SEED_PASSWORD);
 }
 
 async function expectTop(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__zqTest!.currentRoute())).toBe(name);
+  await expect.poll(() => currentRoute(page)).toBe(name);
   await expect(route$(page, name)).toBeVisible();
 }
 
 /** The SMS button of the pay-password step: captcha first, then the code sent to the phone. */
 async function requestSmsCode(page: Page, phone: string): Promise<string> {
   await route$(page, STEPS.password).locator('[data-code-btn]').click();
-  const dialog = page.locator('[data-captcha-dialog]');
-  await expect(dialog).toBeVisible();
-  const { answer } = await sandboxJson<{ answer: string }>('/__sandbox/captcha');
-  await dialog.getByPlaceholder('请输入上图答案').fill(answer);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  return (await sandboxJson<{ code: string }>(`/__sandbox/sms?phone=${phone}`)).code;
+  return answerCaptchaForCode(page, phone);
 }
 
-async function passPayPasswordStep(page: Page, info: TestInfo, { shotName }: { shotName?: string } = {}) {
+async function passPayPasswordStep(page: Page, { shotName }: { shotName?: string } = {}) {
   await expectTop(page, STEPS.password);
   await field(page, 'newPwd').fill(PAY_PASSWORD);
   await field(page, 'repeatNewPwd').fill(PAY_PASSWORD);
   await expect(field(page, 'phone')).toHaveValue(MEMBER);
   const code = await requestSmsCode(page, MEMBER);
   await field(page, 'smsCode').fill(code);
-  if (shotName) await shot(page, info, shotName);
+  if (shotName) await shot(page, shotName);
   await route$(page, STEPS.password).getByRole('button', { name: '下一步' }).click();
 }
 
@@ -135,7 +117,7 @@ async function inkAt(page: Page, url: string, points: { x: number; y: number }[]
 }
 
 /** The signature step: opens the pad, signs on the turned page and checks the picture it uploaded. */
-async function signOnPad(page: Page, info: TestInfo, { shotName }: { shotName?: string } = {}) {
+async function signOnPad(page: Page, { shotName }: { shotName?: string } = {}) {
   await expectTop(page, STEPS.signature);
   await route$(page, STEPS.signature).getByRole('button', { name: '点击去签名' }).click();
   await expectTop(page, STEPS.pad);
@@ -145,7 +127,7 @@ async function signOnPad(page: Page, info: TestInfo, { shotName }: { shotName?: 
   await route$(page, STEPS.pad).getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('签名不能为空')).toBeVisible();
   const stroke = await drawStroke(page);
-  if (shotName) await shot(page, info, shotName);
+  if (shotName) await shot(page, shotName);
 
   const upload = page.waitForResponse((r) => r.url().endsWith('/mobile/ocr/handwriting'));
   await route$(page, STEPS.pad).getByRole('button', { name: '确认' }).click();
@@ -179,7 +161,7 @@ test.beforeEach(async () => {
 test.describe('card activation', () => {
   test('a full run of rule "12345" activates the card; a later "34" run sends nothing of it', async ({
     page,
-  }, info) => {
+  }) => {
     test.setTimeout(120_000);
     const member = seeded(MEMBER);
     await signIn(page, String(member.record.idCardNumber));
@@ -194,7 +176,7 @@ test.describe('card activation', () => {
     const accept = route$(page, STEPS.privacy).getByRole('button', { name: /我已阅读并接受/ });
     await expect(accept).toBeDisabled();
     await expect(accept).toHaveText(/^\(\d\)我已阅读并接受$/);
-    await shot(page, info, '1-privacy-countdown');
+    await shot(page, '1-privacy-countdown');
     await expect(accept).toBeEnabled({ timeout: 6000 });
     await accept.click();
 
@@ -211,12 +193,12 @@ test.describe('card activation', () => {
       String(member.record.idCardNumber),
     );
     await expect(realName.locator('[data-id-card-row="有效期至"]')).toContainText('2020.01.01 - 2040.01.01');
-    await shot(page, info, '2-real-name');
+    await shot(page, '2-real-name');
     await realName.getByRole('button', { name: '提 交' }).click();
 
-    await passPayPasswordStep(page, info, { shotName: '3-pay-password' });
-    const signImg = await signOnPad(page, info, { shotName: '4-pad' });
-    await shot(page, info, '5-signature-step');
+    await passPayPasswordStep(page, { shotName: '3-pay-password' });
+    const signImg = await signOnPad(page, { shotName: '4-pad' });
+    await shot(page, '5-signature-step');
     await route$(page, STEPS.signature).getByRole('button', { name: '下一步' }).click();
 
     await expectTop(page, STEPS.confirm);
@@ -224,7 +206,7 @@ test.describe('card activation', () => {
     await expect(confirm.locator('[data-agreement-card]')).toBeVisible();
     await expect(confirm.getByText('本人签字：')).toBeVisible();
     await expect(confirm.locator('[data-confirm-date]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    await shot(page, info, '6-confirm');
+    await shot(page, '6-confirm');
     await confirm.getByRole('button', { name: '进入首页' }).click();
     await expect(page.getByText('卡激活成功了')).toBeVisible();
     // A second press while the answer is on its way or after it sends nothing more.
@@ -265,8 +247,8 @@ test.describe('card activation', () => {
 
     // A "34" run starts clean: only its own steps' data goes.
     await startActivation(page, '880004', '34');
-    await passPayPasswordStep(page, info);
-    await signOnPad(page, info);
+    await passPayPasswordStep(page);
+    await signOnPad(page);
     await route$(page, STEPS.signature).getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('卡激活成功了')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
@@ -277,7 +259,7 @@ test.describe('card activation', () => {
 
   test('a wrong SMS code or mismatched passwords keep the step; a refused activation activates nothing', async ({
     page,
-  }, info) => {
+  }) => {
     test.setTimeout(90_000);
     await signIn(page, String(seeded(MEMBER).record.idCardNumber));
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
@@ -294,26 +276,22 @@ test.describe('card activation', () => {
     await field(page, 'smsCode').fill(code === '000000' ? '111111' : '000000');
     await next.click();
     await expect(page.getByText('短信验证码错误')).toBeVisible();
-    await shot(page, info, 'wrong-sms-code');
-    expect(await page.evaluate(() => window.__zqTest!.currentRoute())).toBe(STEPS.password);
+    await shot(page, 'wrong-sms-code');
+    expect(await currentRoute(page)).toBe(STEPS.password);
     await field(page, 'smsCode').fill(code);
     await next.click();
 
-    await signOnPad(page, info);
-    await sandboxJson('/__sandbox/next', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/ins/card/activation/activate',
-        code: 500,
-        msg: '该服务号暂不能激活',
-      }),
+    await signOnPad(page);
+    await queueSandboxAnswer({
+      path: '/api/ins/card/activation/activate',
+      code: 500,
+      msg: '该服务号暂不能激活',
     });
     await route$(page, STEPS.signature).getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('该服务号暂不能激活')).toBeVisible();
-    await shot(page, info, 'refused-activation');
+    await shot(page, 'refused-activation');
     await page.waitForTimeout(1500);
-    expect(await page.evaluate(() => window.__zqTest!.currentRoute())).toBe(STEPS.signature);
+    expect(await currentRoute(page)).toBe(STEPS.signature);
     const { cards, activations } = await cardsOf(MEMBER);
     expect(cards.every((c) => c.status === 'pending')).toBe(true);
     expect(activations).toEqual([]);
@@ -349,7 +327,7 @@ async function pickFromGallery(page: Page, side: 'front' | 'back', file: ReturnT
 test.describe('real name at sign-in', () => {
   test('a member asked for the ID upload picks both sides, is recognised, passes the face check and gets in', async ({
     page,
-  }, info) => {
+  }) => {
     test.setTimeout(60_000);
     await page.addInitScript(() => {
       // The stand-in SDK answers at once as a matched face.
@@ -362,7 +340,7 @@ test.describe('real name at sign-in', () => {
     await signIn(page, '13800138005');
     await expectTop(page, STEPS.realName);
     const realName = route$(page, STEPS.realName);
-    await shot(page, info, 'login-real-name-empty');
+    await shot(page, 'login-real-name-empty');
 
     await realName.getByRole('button', { name: '提 交' }).click();
     await expect(page.getByText('请上传身份证人像面')).toBeVisible();
@@ -398,7 +376,7 @@ test.describe('real name at sign-in', () => {
 
     await expect(realName.locator('[data-id-card-row="姓名"]')).toContainText('孙实名');
     await expect(realName.locator('[data-id-card-row="有效期至"]')).toContainText('2020.01.01 - 2040.01.01');
-    await shot(page, info, 'login-real-name-recognised');
+    await shot(page, 'login-real-name-recognised');
     await realName.getByRole('button', { name: '提 交' }).click();
 
     await expect(page.getByText('实名认证成功！')).toBeVisible();

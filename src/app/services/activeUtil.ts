@@ -1,5 +1,6 @@
 import { Nav } from '../../platform/navigator';
 import { LoginHttp } from '../api/login';
+import { RouteNames } from '../routes/routeNames';
 import { IdCardBackModel } from '../models/idCardBackModel';
 import { IdCardFrontModel } from '../models/idCardFrontModel';
 import { OcrSignatureModel } from '../models/ocrSignatureModel';
@@ -23,13 +24,13 @@ function stepTable(): ActiveStep[] {
     {
       label: '隐私条款',
       step: '1',
-      path: '/login-index/privacy-agreement',
+      path: RouteNames.privacyAgreement,
       arguments: { buttonIsShow: true },
     },
-    { label: '实名认证', step: '2', path: '/login-index/active-real-name-verify' },
-    { label: '设置密码', step: '3', path: '/login-index/active-set-password' },
-    { label: '电子签名', step: '4', path: '/login-index/active-signature' },
-    { label: '条款确认', step: '5', path: '/login-index/active-agreement-confirm' },
+    { label: '实名认证', step: '2', path: RouteNames.activeRealNameVerify },
+    { label: '设置密码', step: '3', path: RouteNames.activeSetPassword },
+    { label: '电子签名', step: '4', path: RouteNames.activeSignature },
+    { label: '条款确认', step: '5', path: RouteNames.activeAgreementConfirm },
   ];
 }
 
@@ -116,7 +117,7 @@ export class ActiveUtil {
       const position = list.findIndex((entry) => entry.path === current);
       if (!ActiveUtil.activeRule) {
         // Nothing to run: the shell alone, as after an activation.
-        Nav.offAllNamed('/tab-bar');
+        Nav.offAllNamed(RouteNames.tabBar);
         return;
       }
       if (list.length === 0) throw new Error('未找到激活页');
@@ -160,7 +161,7 @@ export class ActiveUtil {
       // Fires whatever screen is showing by then.
       setTimeout(() => {
         Auth.clearLocalActiveInfo();
-        Nav.offAllNamed('/tab-bar');
+        Nav.offAllNamed(RouteNames.tabBar);
       }, SUCCESS_CLOSE_MS);
     } catch (e) {
       // The client has shown its message; everything stays for another press.

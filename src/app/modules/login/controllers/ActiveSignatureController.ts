@@ -1,4 +1,5 @@
 import { OcrSignatureModel } from '../../../models/ocrSignatureModel';
+import { RouteNames } from '../../../routes/routeNames';
 import { ActiveUtil } from '../../../services/activeUtil';
 import { Auth } from '../../../services/auth';
 import { isMap } from '../../../services/json';
@@ -7,8 +8,6 @@ import { Feedback } from '../../../services/feedback';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
-
-export const HAND_SIGNATURE_ROUTE = '/hand-signature';
 
 export interface ActiveSignatureDeps {
   /** The wizard's next step. */
@@ -36,7 +35,7 @@ export class ActiveSignatureController extends Controller {
     if (this.padOpen) return;
     this.padOpen = true;
     try {
-      const result = await Nav.toNamed(HAND_SIGNATURE_ROUTE);
+      const result = await Nav.toNamed(RouteNames.handSignature);
       if (this.closed || !isMap(result)) return;
       this.signature = OcrSignatureModel.fromJson(result);
       this.update();
