@@ -67,6 +67,7 @@ async function passPayPasswordStep(page: Page, { shotName }: { shotName?: string
   await expect(field(page, 'phone')).toHaveValue(MEMBER);
   const code = await requestSmsCode(page, MEMBER);
   await field(page, 'smsCode').fill(code);
+  await expect(page.getByText('验证码已发送')).toBeHidden();
   if (shotName) await shot(page, shotName);
   await route$(page, STEPS.password).getByRole('button', { name: '下一步' }).click();
 }
@@ -134,6 +135,7 @@ async function signOnPad(page: Page, { shotName }: { shotName?: string } = {}) {
   const answer = (await (await upload).json()) as { data: { url: string } };
   await expectTop(page, STEPS.signature);
   await expect(route$(page, STEPS.signature).getByAltText('我的签名')).toBeVisible();
+  await expect(page.getByText('上传中...')).toBeHidden();
 
   // The pad's x runs down the screen from the box's top, its y leftwards from the box's right edge;
   // the picture has two device pixels per CSS pixel.
@@ -207,6 +209,9 @@ test.describe('card activation', () => {
     await expect(confirm.getByText('本人签字：')).toBeVisible();
     await expect(confirm.locator('[data-confirm-date]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await shot(page, '6-confirm');
+    await confirm.locator('[data-confirm-date]').scrollIntoViewIfNeeded();
+    await expect(confirm.locator('[data-confirm-signature] [data-image-state="loaded"]')).toBeVisible();
+    await shot(page, '6b-confirm-signed');
     await confirm.getByRole('button', { name: '进入首页' }).click();
     await expect(page.getByText('卡激活成功了')).toBeVisible();
     // A second press while the answer is on its way or after it sends nothing more.
@@ -297,6 +302,29 @@ test.describe('card activation', () => {
     expect(activations).toEqual([]);
   });
 
+  test('a member whose identity the server lacks is told what to do on the real-name step', async ({
+    page,
+  }) => {
+    await signIn(page, String(seeded(MEMBER).record.idCardNumber));
+    await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
+    await queueSandboxAnswer({
+      path: '/mobile/my/user/identity',
+      body: { code: 200, msg: 'ok', data: { idCardNumber: null } },
+    });
+    await startActivation(page, '880001', '2');
+    await expectTop(page, STEPS.realName);
+    const realName = route$(page, STEPS.realName);
+    const notice = '未查询到您的实名信息，请先联系客服完成实名登记后再激活';
+    await expect(realName.getByRole('note')).toHaveText(notice);
+    // The boxes cannot be used in the activation: a tap opens no picker.
+    await realName.locator('[data-id-card-side="front"]').click();
+    await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
+    await shot(page, 'no-identity');
+    await realName.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText(notice).nth(1)).toBeVisible();
+    expect(await currentRoute(page)).toBe(STEPS.realName);
+  });
+
   test('an empty rule opens no step and leaves the shell alone', async ({ page }) => {
     await signIn(page, String(seeded(MEMBER).record.idCardNumber));
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
@@ -383,5 +411,23 @@ test.describe('real name at sign-in', () => {
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
     const check = await sandboxJson<Record<string, unknown>>('/__sandbox/face');
     expect(check).toMatchObject({ scene: 'id-face-verify', certName: '孙实名', outcome: 'passed' });
+  });
+});
+
+test.describe('picture permissions', () => {
+  test('a refused gallery permission offers the settings and picks nothing', async ({ page }) => {
+    await signIn(page, '13800138005');
+    await expectTop(page, STEPS.realName);
+    await page.evaluate(() => (window.__zqTest!.sdk.mediaPermission = 'denied'));
+    await route$(page, STEPS.realName).locator('[data-id-card-side="front"]').click();
+    await page.getByRole('button', { name: '相册' }).click();
+    const prompt = page.getByRole('dialog').filter({ hasText: '您还未授权打开相册,是否打开去设置?' });
+    await expect(prompt).toBeVisible();
+    await shot(page, 'settings-prompt');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toBeHidden();
+    await expect(
+      route$(page, STEPS.realName).locator('[data-id-card-side="front"] [data-image-state="loaded"]'),
+    ).toHaveCount(0);
   });
 });
