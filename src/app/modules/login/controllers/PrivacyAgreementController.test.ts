@@ -176,7 +176,7 @@ describe('the accept bar', () => {
   it('a second tap while the next step is opening does nothing', async () => {
     vi.useFakeTimers();
     let finish: () => void = () => undefined;
-    jumpActivePage.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)) as unknown as void);
+    jumpActivePage.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     void Nav.toNamed(PAGE, { buttonIsShow: true });
     const c = controllers.find(PrivacyAgreementController);
     vi.advanceTimersByTime(4000);
