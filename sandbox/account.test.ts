@@ -278,18 +278,19 @@ describe('messages', () => {
     expect(sizes).toEqual([20, 20, 5, 0]);
     const first = (await page(token, 1)).data!;
     expect(String(first.notice[0].id)).toBe('1790000000000000001');
-    expect(first.unreadNoticeFirst).toBe(`您有30条未读消息：${first.notice[0].title}`);
+    expect(first.unreadNoticeFirst).toBe(`您有3条未读消息：${first.notice[0].title}`);
   });
 
   it('marks one read and the count drops by one', async () => {
     const token = await tokenOf('13800138000');
-    expect(await count(token)).toBe(30);
+    expect(await count(token)).toBe(3);
+    expect(await count(await tokenOf('13800138003'))).toBe(120);
     const unread = (await page(token, 1)).data!.notice.find((m) => m.status !== '1')!;
     expect((await app(`/mobile/home/notice/${String(unread.id)}`, { method: 'PUT', token })).code).toBe(200);
-    expect(await count(token)).toBe(29);
+    expect(await count(token)).toBe(2);
     // Reading it again changes nothing.
     await app(`/mobile/home/notice/${String(unread.id)}`, { method: 'PUT', token });
-    expect(await count(token)).toBe(29);
+    expect(await count(token)).toBe(2);
   });
 
   it.each(['0', 'x', '1000000'])('refuses the page number %s', async (pageNum) => {

@@ -68,6 +68,7 @@ export const ABOUT_ARTICLE = {
 
 const MEMBER_0 = '10001000';
 const MEMBER_1 = '10001001';
+const MEMBER_3 = '10001003';
 
 // prettier-ignore
 export const EQUITY_KEYS = [
@@ -204,8 +205,8 @@ const TOPICS = [
   ['权益到账', '您购买的健康权益已到账，可在“我的权益”中查看。'],
 ] as const;
 
-/** `count` notices, newest first, one every 5 hours; every third one read. */
-function messages(count: number, idBase: bigint): MessageSeed[] {
+/** `count` notices, newest first, one every 5 hours; those `unread` picks are not read yet. */
+function messages(count: number, idBase: bigint, unread: (index: number) => boolean): MessageSeed[] {
   return Array.from({ length: count }, (_, i) => {
     const [topic, text] = TOPICS[i % TOPICS.length];
     const at = new Date(Date.UTC(2024, 5, 20, 2, 0) - i * 5 * 3600_000 + 8 * 3600_000);
@@ -214,7 +215,7 @@ function messages(count: number, idBase: bigint): MessageSeed[] {
       title: `${topic}（第${count - i}条）`,
       introduction: text,
       content: `<div><p>${text}</p><p>如有疑问请联系客服 <b>400-800-0001</b>。</p></div>`,
-      status: i % 3 === 2 ? '1' : '0',
+      status: unread(i) ? '0' : '1',
       source: '1',
       linkType: null,
       linkUrl: null,
@@ -263,9 +264,11 @@ export function createAccountSeed(): AccountSeed {
       ],
     },
     equities: { [MEMBER_0]: equities() },
+    // The badge counts the unread ones: 3 for 13800138000, beyond 99 for 13800138003.
     messages: {
-      [MEMBER_0]: messages(45, 1790000000000000001n),
-      [MEMBER_1]: messages(3, 1790000000000100001n),
+      [MEMBER_0]: messages(45, 1790000000000000001n, (i) => i === 0 || i === 4 || i === 23),
+      [MEMBER_1]: messages(3, 1790000000000100001n, () => false),
+      [MEMBER_3]: messages(120, 1790000000000200001n, () => true),
     },
     uploads: {},
     nextId: 4000,
