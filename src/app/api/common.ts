@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Http } from '../services/http';
 
 /** Captcha and SMS-code requests of the mobile API. */
@@ -30,12 +30,19 @@ export class CommonHttp {
 
   /**
    * One picture to the object store, as the form fields "name" ("file") and "file"; answers
-   * `data.url`, `data.ossId` and `data.fileName`.
+   * `data.url`, `data.ossId` and `data.fileName`. `path` is the upload path of the mobile API.
    */
-  static uploadOssImage(fileName: string, file: Blob, path = '/system/oss/upload'): Promise<AxiosResponse> {
+  static uploadOssImage(
+    fileName: string,
+    file: Blob,
+    {
+      path = '/system/oss/upload',
+      onProgress,
+    }: { path?: string; onProgress?: (e: AxiosProgressEvent) => void } = {},
+  ): Promise<AxiosResponse> {
     const form = new FormData();
     form.append('name', 'file');
     form.append('file', file, fileName);
-    return Http.instance.post(path, form);
+    return Http.instance.post(path, form, onProgress ? { onUploadProgress: onProgress } : undefined);
   }
 }

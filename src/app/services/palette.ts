@@ -48,6 +48,8 @@ export const palette = {
   noticeText: 0xffad6800,
   /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
   permissionBar: 0xccfafafa,
+  /** Prices of the goods and medicine cards. */
+  price: 0xffff7a45,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
