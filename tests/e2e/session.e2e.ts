@@ -15,13 +15,13 @@ function countArrivals(): void {
   (window as unknown as { __arrivals: typeof seen }).__arrivals = seen;
   const check = (el: Element) => {
     const pages = el.matches('[data-route="/login-index"]') ? [el] : [];
-    pages.push(...el.querySelectorAll('[data-route="/login-index"]'));
+    pages.push(...Array.from(el.querySelectorAll('[data-route="/login-index"]')));
     seen.loginPages += pages.length;
-    const toasts = el.matches('.adm-toast-main') ? [el] : [...el.querySelectorAll('.adm-toast-main')];
+    const toasts = el.matches('.adm-toast-main') ? [el] : Array.from(el.querySelectorAll('.adm-toast-main'));
     seen.reloginToasts += toasts.filter((t) => t.textContent?.includes('请重新登录')).length;
   };
   new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) check(n);
+    for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof Element) check(n);
   }).observe(document, { childList: true, subtree: true });
 }
 
