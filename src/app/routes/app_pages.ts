@@ -102,7 +102,14 @@ function buildRoutes(): RouteDef[] {
           ),
       ),
     },
-    page(R.myEquityList, '我的权益'),
+    {
+      name: R.myEquityList,
+      title: '我的权益',
+      ...screen(
+        () => import('../modules/my-equity/views/MyEquityListView'),
+        () => import('../modules/my-equity/bindings/MyEquityListBinding').then((m) => m.MyEquityListBinding),
+      ),
+    },
     page(R.orderList, '我的订单', {
       children: [
         page(under(R.orderList, R.orderDetail), '订单详情'),
