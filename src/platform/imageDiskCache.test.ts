@@ -95,7 +95,8 @@ describe('a network picture through the disk cache', () => {
     if (shown.kind === 'plain') expect(shown.src).toBe(URL_A);
     expect(fetch).toHaveBeenCalledTimes(fetches);
     if (bytes) expect(await blobs.at(-1)!.text()).toBe(bytes);
-    await flush();
+    if (entry) await vi.waitFor(() => expect(dir.files.has(index.entries.get(URL_A)?.file ?? '')).toBe(true));
+    else await flush();
     expect(index.entries.has(URL_A)).toBe(entry);
     if (entry) {
       const stored = index.entries.get(URL_A)!;
@@ -106,7 +107,7 @@ describe('a network picture through the disk cache', () => {
   it('a fetched picture is stored under a digest of its address, valid for its max-age', async () => {
     const { cache, index, dir } = setup({});
     await cache.resolve(URL_A);
-    await flush();
+    await vi.waitFor(() => expect(index.entries.has(URL_A)).toBe(true));
     const stored = index.entries.get(URL_A)!;
     expect(stored.file).toMatch(/^imageCache\/[0-9a-f]{32}\.png$/);
     expect(stored.validTill).toBe(NOW + 60_000);

@@ -1,12 +1,9 @@
-import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IndexClient } from '../../platform/imageDiskCache';
 import { PictureCache } from '../../platform/imageDiskCache';
 import type { IndexEntry, Lookup } from '../../platform/imageIndex';
 import { withDirectoryLock } from '../../platform/temporaryDirectory';
-import { folderDirectory, MemoryDirectory } from '../../test/directories';
+import { MemoryDirectory } from '../../test/directories';
 import { CacheUtil } from './cacheUtil';
 
 describe('CacheUtil.formatSize', () => {
@@ -35,35 +32,38 @@ describe('CacheUtil.formatSize', () => {
 });
 
 describe('CacheUtil on a fixture directory', () => {
-  let root: string;
+  let dir: MemoryDirectory;
   const original = CacheUtil.directory;
 
-  beforeEach(async () => {
-    root = await mkdtemp(join(tmpdir(), 'zq-cache-'));
-    CacheUtil.directory = () => folderDirectory(root);
+  beforeEach(() => {
+    dir = new MemoryDirectory();
+    CacheUtil.directory = () => dir;
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     CacheUtil.directory = original;
-    await rm(root, { recursive: true, force: true });
   });
+
+  const bytes = (n: number) => new Blob([new Uint8Array(n)]);
 
   async function fill(): Promise<void> {
-    await mkdir(join(root, 'imageCache', 'deep', 'deeper'), { recursive: true });
-    await mkdir(join(root, 'empty'));
-    await writeFile(join(root, 'top.bin'), new Uint8Array(100));
-    await writeFile(join(root, 'imageCache', 'a.png'), new Uint8Array(2048));
-    await writeFile(join(root, 'imageCache', 'deep', 'b.jpg'), new Uint8Array(7));
-    await writeFile(join(root, 'imageCache', 'deep', 'deeper', 'c.svg'), new Uint8Array(1));
+    dir.mkdir(['imageCache', 'deep', 'deeper']);
+    dir.mkdir(['empty']);
+    await dir.writeFile(['top.bin'], bytes(100));
+    await dir.writeFile(['imageCache', 'a.png'], bytes(2048));
+    await dir.writeFile(['imageCache', 'deep', 'b.jpg'], bytes(7));
+    await dir.writeFile(['imageCache', 'deep', 'deeper', 'c.svg'], bytes(1));
     // A link that leads nowhere counts nothing and is deleted like a file.
-    await symlink(join(root, 'gone'), join(root, 'dangling'));
+    dir.links.add('dangling');
   }
+
+  const names = async (path: string[]) => (await dir.list(path)).map((e) => `${e.name}:${e.kind}`).sort();
 
   it('an empty directory measures 0', async () => {
     expect(await CacheUtil.total()).toBe(0);
   });
 
-  it('measures every file at every depth', async () => {
+  it('measures every file at every depth; a dangling link counts 0', async () => {
     await fill();
     expect(await CacheUtil.total()).toBe(100 + 2048 + 7 + 1);
     expect(CacheUtil.formatSize(await CacheUtil.total())).toBe('2.11K');
@@ -74,11 +74,11 @@ describe('CacheUtil on a fixture directory', () => {
     await CacheUtil.clear();
     expect(await CacheUtil.total()).toBe(0);
     expect(CacheUtil.formatSize(await CacheUtil.total())).toBe('0.00B');
-    expect((await readdir(root)).sort()).toEqual(['empty', 'imageCache']);
-    expect(await readdir(join(root, 'imageCache'))).toEqual(['deep']);
-    expect(await readdir(join(root, 'imageCache', 'deep'))).toEqual(['deeper']);
-    expect(await readdir(join(root, 'imageCache', 'deep', 'deeper'))).toEqual([]);
-    expect(await readdir(join(root, 'empty'))).toEqual([]);
+    expect(await names([])).toEqual(['empty:directory', 'imageCache:directory']);
+    expect(await names(['imageCache'])).toEqual(['deep:directory']);
+    expect(await names(['imageCache', 'deep'])).toEqual(['deeper:directory']);
+    expect(await names(['imageCache', 'deep', 'deeper'])).toEqual([]);
+    expect(await names(['empty'])).toEqual([]);
   });
 
   it('without a temporary directory there is nothing to measure or clear', async () => {

@@ -39,6 +39,10 @@ export const palette = {
   checkOff: 0xffbfbfbf,
   /** Dark see-through ground of a control over a picture. */
   scrim: 0x66000000,
+  /** Ground of the unread-message badge. */
+  badge: 0xffff3141,
+  /** Ground of the mine tab's member header. */
+  mineHeader: 0xff3774f5,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
