@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { hasTemporaryDirectory } from './temporaryDirectorySupport';
 
 /** What a directory listing tells of one entry; a dangling link or anything else is "other". */
 export type EntryKind = 'file' | 'directory' | 'other';
@@ -164,22 +165,11 @@ function blobOfBase64(data: string): Blob {
 
 let current: TemporaryDirectory | null | undefined;
 
-/** Whether this platform has a temporary directory at all; cheap, loads nothing. */
-export function hasTemporaryDirectory(): boolean {
-  if (current !== undefined) return current !== null;
-  return (
-    Capacitor.isNativePlatform() ||
-    (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function')
-  );
-}
-
 /** The app's temporary directory; nothing where the platform has none (a browser without OPFS). */
 export function temporaryDirectory(): TemporaryDirectory | undefined {
   if (current === undefined) {
-    if (Capacitor.isNativePlatform()) current = new NativeCacheDirectory();
-    else if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function')
-      current = new OpfsDirectory();
-    else current = null;
+    if (!hasTemporaryDirectory()) current = null;
+    else current = Capacitor.isNativePlatform() ? new NativeCacheDirectory() : new OpfsDirectory();
   }
   return current ?? undefined;
 }

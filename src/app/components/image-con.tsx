@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PictureCache, PictureSource } from '../../platform/imageDiskCache';
-import { hasTemporaryDirectory } from '../../platform/temporaryDirectory';
+import { hasTemporaryDirectory } from '../../platform/temporaryDirectorySupport';
 import { AssetNames, assetUrl } from '../assets';
 import { toCssColor, ZqColors } from '../services/ZqStyle';
 
