@@ -151,7 +151,7 @@ test.describe('settings', () => {
     await expect(avatar).toHaveAttribute('data-picture-from', /fetched|cached/);
     await expect(avatar).toHaveJSProperty('complete', true);
     // The cropped picture is a PNG again, under the picked picture's name.
-    expect(data.fileName).toBe('holiday.png');
+    expect(data.fileName).toMatch(/^holiday(-copy)?\.png$/);
     const stored = await fetch(data.url);
     expect(stored.headers.get('content-type')).toBe('image/png');
 

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { openModalOverlay } from '../../../../platform/overlay';
 import { LogLib } from '../../../services/logLib';
-import type { PickedImage } from './avatarPicker';
+import type { PickedImage } from '../../../../platform/media';
 import './avatarCropper.css';
 
 export interface Rect {

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../platform/controller';
+import type { PickedImage } from '../../../../platform/media';
 import { Nav } from '../../../../platform/navigator';
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
@@ -16,9 +17,9 @@ import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { LoginUtil } from '../../../services/loginUtil';
 import { PackageInfoUtil, type PackageInfo } from '../../../services/packageInfoUtil';
+import { Utils } from '../../../services/utils';
 import { UserInfoController } from '../../../store/userInfoController';
 import { cropAvatar } from '../components/AvatarCropper';
-import { pickAvatarImage, type PickedImage } from '../components/avatarPicker';
 
 /** One row of a card: its label, what shows at its right (text or a picture address) and its action. */
 export interface SettingRow {
@@ -59,7 +60,7 @@ const defaultDeps: SettingDeps = {
   showLoading: () => Feedback.showLoading(),
   hideLoading: () => Feedback.hideLoading(),
   checkUpdate: () => AppUpdateUtil.checkUpdate({ showLoading: true }),
-  pickImage: () => pickAvatarImage(),
+  pickImage: () => Utils.showImagePicker(),
   crop: (image) => cropAvatar(image),
   upload: (fileName, file) => CommonHttp.uploadOssImage(fileName, file),
   putAvatar: (url) => SettingHttp.putModifyAvatar(url),
