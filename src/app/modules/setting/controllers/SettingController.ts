@@ -19,7 +19,6 @@ import { LoginUtil } from '../../../services/loginUtil';
 import { PackageInfoUtil, type PackageInfo } from '../../../services/packageInfoUtil';
 import { Utils } from '../../../services/utils';
 import { UserInfoController } from '../../../store/userInfoController';
-import { cropAvatar } from '../components/AvatarCropper';
 
 /** One row of a card: its label, what shows at its right (text or a picture address) and its action. */
 export interface SettingRow {
@@ -61,7 +60,8 @@ const defaultDeps: SettingDeps = {
   hideLoading: () => Feedback.hideLoading(),
   checkUpdate: () => AppUpdateUtil.checkUpdate({ showLoading: true }),
   pickImage: () => Utils.showImagePicker(),
-  crop: (image) => cropAvatar(image),
+  // The cropping screen is fetched when first needed.
+  crop: (image) => import('../components/AvatarCropper').then((m) => m.cropAvatar(image)),
   upload: (fileName, file) => CommonHttp.uploadOssImage(fileName, file),
   putAvatar: (url) => SettingHttp.putModifyAvatar(url),
   refreshUserInfo: () => void controllers.maybeFind(UserInfoController)?.getUserInfo(true),
@@ -115,11 +115,12 @@ export class SettingController extends Controller {
   constructor(
     readonly route: OwnRoute,
     deps: Partial<SettingDeps> = {},
-    packageInfo: PackageInfo | undefined = PackageInfoUtil.info,
+    /** `null`: the package information is not known. */
+    packageInfo: PackageInfo | null | undefined = PackageInfoUtil.info,
   ) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    this.packageInfo = packageInfo;
+    this.packageInfo = packageInfo ?? undefined;
   }
 
   /** The open settings page (fails when there is none). */
