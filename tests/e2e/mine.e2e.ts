@@ -77,6 +77,16 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+test('the picture cache stays off the first screen: no worker, no SQLite before a network picture', async ({
+  page,
+}) => {
+  const loaded: string[] = [];
+  page.on('request', (req) => loaded.push(req.url()));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
+  expect(loaded.filter((u) => /imageIndex|sqlite3|imageDiskCache/.test(u))).toEqual([]);
+});
+
 test.describe('mine tab', () => {
   test('shows the member, the unread count, and opens orders and menu rows through the gates', async ({
     page,
