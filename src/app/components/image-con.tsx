@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PictureCache, PictureSource } from '../../platform/imageDiskCache';
 import { hasTemporaryDirectory } from '../../platform/temporaryDirectorySupport';
 import { AssetNames, assetUrl } from '../assets';
-import { toCssColor, ZqColors } from '../services/ZqStyle';
+import './image-con.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain';
 export type ImageEmptyMode = 'noEmpty' | 'empty';
@@ -83,12 +83,7 @@ export function ImageCon({
 }: ImageConProps) {
   if (src == null || src === '') {
     if (emptyMode === 'noEmpty') {
-      return (
-        <div
-          data-image-state="none"
-          style={{ width, height, backgroundColor: toCssColor(ZqColors.imagePlaceholder) }}
-        />
-      );
+      return <div data-image-state="none" className="zq-image__placeholder" style={{ width, height }} />;
     }
     return <div data-image-state="none" style={{ width: 0, height: 0 }} />;
   }
@@ -202,10 +197,10 @@ export function ImageErrorBox({ width, height }: { width?: number; height?: numb
   return (
     <div
       data-image-state="failed"
+      className="zq-image__error"
       style={{
         width,
         height,
-        backgroundColor: toCssColor(ZqColors.rule),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
