@@ -299,39 +299,6 @@ describe('messages', () => {
   });
 });
 
-describe('picture upload', () => {
-  async function upload(token: string, file: Blob, name: string): Promise<Envelope<Record<string, string>>> {
-    const form = new FormData();
-    form.append('name', 'file');
-    form.append('file', file, name);
-    const res = await fetch(`${origin}/app-api/system/oss/upload`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: form,
-    });
-    return (await res.json()) as Envelope<Record<string, string>>;
-  }
-
-  it('stores a picture and serves it back', async () => {
-    const token = await tokenOf('13800138000');
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    const answer = await upload(token, new Blob([bytes], { type: 'image/png' }), 'a/b/IMG_1-copy.png');
-    expect(answer.code).toBe(200);
-    expect(answer.data).toMatchObject({ fileName: 'IMG_1-copy.png', ossId: expect.stringMatching(/^\d+$/) });
-    const served = await fetch(answer.data!.url);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-  });
-
-  it.each<[string, Blob, string]>([
-    ['a text file', new Blob(['x'], { type: 'text/plain' }), '只能上传图片'],
-    ['an empty picture', new Blob([], { type: 'image/jpeg' }), '图片大小不符合要求'],
-  ])('refuses %s', async (_case, file, msg) => {
-    const token = await tokenOf('13800138000');
-    expect(await upload(token, file, 'x.jpg')).toMatchObject({ code: 500, msg });
-  });
-});
-
 describe('account cancellation', () => {
   it('removes the member: the session ends, sign-out is refused and signing in fails', async () => {
     const token = await tokenOf('13800138000');

@@ -1,7 +1,6 @@
 /**
  * The account pages' starting data: delivery addresses, equities and messages per member (by
- * `userId` as text), and the pictures uploaded since the last reset. Plain data only: the store
- * copies it on every reset.
+ * `userId` as text). Plain data only: the store copies it on every reset.
  */
 
 /** One delivery address as the back end keeps it; the key names are the back end's own. */
@@ -34,21 +33,12 @@ export interface MessageSeed {
   createTime: string;
 }
 
-/** A picture uploaded to the object store, its bytes as Base64. */
-export interface UploadSeed {
-  ossId: string;
-  fileName: string;
-  type: string;
-  base64: string;
-}
-
 export interface AccountSeed {
   addresses: Record<string, AddressSeed[]>;
   /** The coupon records of `/mobile/my/coupons`, keys in the app's order. */
   equities: Record<string, Record<string, unknown>[]>;
   messages: Record<string, MessageSeed[]>;
-  uploads: Record<string, UploadSeed>;
-  /** The next id handed to a new address or upload. */
+  /** The next id handed to a new address. */
   nextId: number;
 }
 
@@ -270,7 +260,6 @@ export function createAccountSeed(): AccountSeed {
       [MEMBER_1]: messages(3, 1790000000000100001n, () => false),
       [MEMBER_3]: messages(120, 1790000000000200001n, () => true),
     },
-    uploads: {},
     nextId: 4000,
   };
 }

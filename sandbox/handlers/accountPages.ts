@@ -3,16 +3,9 @@ import { registerAccount } from './account';
 import { registerAddresses } from './addresses';
 import { registerEquities } from './equities';
 import { registerMessages } from './messages';
-import { registerUploads } from './uploads';
 
-/** The account pages: password and phone changes, cancellation, addresses, equities, messages, uploads. */
+/** The account pages: password and phone changes, cancellation, addresses, equities, messages. */
 export const registerAccountPages: Feature = (routers, ctx) => {
-  for (const register of [
-    registerAccount,
-    registerAddresses,
-    registerEquities,
-    registerMessages,
-    registerUploads,
-  ])
+  for (const register of [registerAccount, registerAddresses, registerEquities, registerMessages])
     register(routers, ctx);
 };

@@ -16,4 +16,9 @@ export class MyMessageHttp {
       extra: { showLoading: true },
     });
   }
+
+  /** The unread count in `data.messageCount`; no loading overlay. */
+  static getMessageCount(): Promise<AxiosResponse> {
+    return Http.instance.get('/mobile/home/noticeCount');
+  }
 }

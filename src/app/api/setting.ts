@@ -10,6 +10,16 @@ export interface PasswordChangeBody {
 
 /** Requests of the settings pages. */
 export class SettingHttp {
+  /** The newest release in `data` (or null when none is published). */
+  static getAppUpdateInfo(): Promise<AxiosResponse> {
+    return Http.instance.get('/api/app/version');
+  }
+
+  /** Sets the member's avatar to an uploaded picture's address. */
+  static putModifyAvatar(avatar: string): Promise<AxiosResponse> {
+    return Http.instance.put('/mobile/my/resetAvatar', { avatar }, { extra: { showLoading: true } });
+  }
+
   static putEditOldLoginPwd(body: PasswordChangeBody): Promise<AxiosResponse> {
     return HttpGw.instance.put('/api/sso/password/reset', body, { extra: { showLoading: true } });
   }

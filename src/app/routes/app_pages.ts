@@ -35,6 +35,14 @@ function under(parent: RouteName, full: RouteName): string {
 
 let routes: RouteDef[] | undefined;
 
+/** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
+const tabPages = {
+  '/mine': screen(
+    () => import('../modules/mine/views/MineView'),
+    () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
+  ),
+};
+
 /** The one table of named routes; built at first read. */
 export class AppPages {
   static readonly initial = R.launchPage;
@@ -52,7 +60,7 @@ function buildRoutes(): RouteDef[] {
       title: '首页',
       ...screen(
         () => import('../modules/tabBar/views/TabBarView'),
-        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => m.TabBarBinding),
+        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => () => m.TabBarBinding(tabPages)),
       ),
     },
     page(R.categoryGoodsList, '商品列表'),
@@ -231,9 +239,15 @@ function buildRoutes(): RouteDef[] {
         page(under(R.appointment, R.confrimInfo), '确认信息'),
       ],
     }),
-    page(R.setting, '设置', {
+    {
+      name: R.setting,
+      title: '设置',
+      ...screen(
+        () => import('../modules/setting/views/SettingView'),
+        () => import('../modules/setting/bindings/SettingBinding').then((m) => m.SettingBinding),
+      ),
       children: settingPages(),
-    }),
+    },
     {
       name: R.launchPage,
       title: 'Zequa通',
