@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedImage } from '../../../../platform/media';
+import { controllers } from '../../../../platform/registry';
+import { UserInfoController } from '../../../store/userInfoController';
 import type { PackageInfo } from '../../../services/packageInfoUtil';
 import { maskPhone, SettingController, uploadNameOf, type SettingDeps } from './SettingController';
 
@@ -75,6 +77,22 @@ describe('settings rows at start', () => {
     c.initInfoList(true);
     expect(row(c, 'editAvatar').rightText).toBe('https://img.example/a.png');
     expect(row(c, 'editPhone').rightText).toBe('139****5678');
+  });
+
+  it('the phone row follows the session store while the page is open', () => {
+    controllers.reset();
+    UserInfoController.register();
+    let record: Record<string, unknown> = { phonenumber: '13800138000' };
+    const { c } = make({ localUserInfo: () => record });
+    c.onInit();
+    record = { phonenumber: '13912345678' };
+    controllers.find(UserInfoController).update();
+    expect(row(c, 'editPhone').rightText).toBe('139****5678');
+    c.dispose();
+    record = { phonenumber: '13700137000' };
+    controllers.find(UserInfoController).update();
+    expect(row(c, 'editPhone').rightText).toBe('139****5678');
+    controllers.reset();
   });
 
   it('without package information the about row is empty; a failed measurement keeps the row', async () => {

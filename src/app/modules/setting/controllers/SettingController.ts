@@ -111,6 +111,7 @@ export class SettingController extends Controller {
   ];
   cacheSize = 0;
   private readonly deps: SettingDeps;
+  private stopFollowing?: () => void;
 
   constructor(
     readonly route: OwnRoute,
@@ -130,6 +131,12 @@ export class SettingController extends Controller {
 
   override onInit(): void {
     this.init();
+    // The member record can change under this page (a new phone number): the rows follow the store.
+    this.stopFollowing = controllers.maybeFind(UserInfoController)?.subscribe(() => this.initInfoList(true));
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
   }
 
   init(): void {
