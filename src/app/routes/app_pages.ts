@@ -67,7 +67,27 @@ function buildRoutes(): RouteDef[] {
     page(R.allSearch, '搜索'),
     page(R.scanCode, '扫一扫'),
     page(R.myCustomer, '我的客服'),
-    page(R.myMessage, '我的消息', { children: [page(under(R.myMessage, R.messageDetail), '消息详情')] }),
+    {
+      name: R.myMessage,
+      title: '我的消息',
+      ...screen(
+        () => import('../modules/my-message/views/MyMessageView'),
+        () => import('../modules/my-message/bindings/MyMessageBinding').then((m) => m.MyMessageBinding),
+      ),
+      children: [
+        {
+          name: under(R.myMessage, R.messageDetail),
+          title: '消息详情',
+          ...screen(
+            () => import('../modules/my-message/views/MessageDetailView'),
+            () =>
+              import('../modules/my-message/bindings/MessageDetailBinding').then(
+                (m) => m.MessageDetailBinding,
+              ),
+          ),
+        },
+      ],
+    },
     page(R.netPointSearch, '网点查询', {
       children: [
         page(under(R.netPointSearch, R.businessDetail), '网点详情'),
