@@ -353,8 +353,9 @@ function settingPages(): RouteDef[] {
       () => import('../modules/account/bindings/AboutUsBinding').then((m) => m.AboutUsBinding),
     ),
   ];
-  // A production build leaves the page out altogether: no name, link or message reaches it.
-  if (import.meta.env.DEV || isSandboxBuild) {
+  // Built into the development server and sandbox builds only (the mode is fixed when building, so a
+  // production build has no trace of the page): no name, link or message reaches it there.
+  if (import.meta.env.DEV || (import.meta.env.MODE === 'sandbox' && isSandboxBuild)) {
     pages.push(
       account(
         R.setDebug,
