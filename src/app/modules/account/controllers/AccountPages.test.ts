@@ -248,6 +248,7 @@ describe('environment switch', () => {
     expect(
       describeUserInfo({
         userId: 10001000,
+        userName: '13800138000',
         nickName: '张安心',
         phonenumber: '13800138000',
         idCardNumber: '33010619900101000X',
@@ -255,7 +256,7 @@ describe('environment switch', () => {
         avatar: null,
       }),
     ).toBe(
-      '{userId: 10001000, nickName: 张安心, phonenumber: *******8000, idCardNumber: **************000X, password: ******f-it, avatar: null}',
+      '{userId: 10001000, userName: *******8000, nickName: 张安心, phonenumber: *******8000, idCardNumber: **************000X, password: ******f-it, avatar: null}',
     );
     expect(describeUserInfo(undefined)).toBe('');
   });

@@ -40,12 +40,19 @@ function shown(value: unknown): string {
   return asText(value) ?? String(value);
 }
 
-/** The stored member record as "{key: value, …}", its identifying entries masked. */
+/**
+ * The stored member record as "{key: value, …}". Its identifying entries are masked, and so is any
+ * other entry that holds the phone or the ID number (an account name that is the phone).
+ */
 export function describeUserInfo(record: Record<string, unknown> | undefined): string {
   if (!record) return '';
+  const identifying = new Set(
+    ['phonenumber', 'idCardNumber'].map((k) => shown(record[k])).filter((v) => v !== 'null' && v !== ''),
+  );
   const entries = Object.entries(record).map(([key, value]) => {
     const text = shown(value);
-    return `${key}: ${MASKED_KEYS.has(key) && value !== null && value !== undefined ? maskSecret(text) : text}`;
+    const masked = value !== null && value !== undefined && (MASKED_KEYS.has(key) || identifying.has(text));
+    return `${key}: ${masked ? maskSecret(text) : text}`;
   });
   return `{${entries.join(', ')}}`;
 }
