@@ -12,8 +12,9 @@ test.describe('start-up', () => {
 
   test('browser back on a pushed page returns to the page below with its state', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => window.__zqTest!.open('/my-message'));
-    await expect(route$(page, '/my-message')).toBeVisible();
+    // A page that needs neither a session nor the network: the agreements list only navigates.
+    await page.evaluate(() => window.__zqTest!.open('/setting/agreement-or-certificate'));
+    await expect(route$(page, '/setting/agreement-or-certificate')).toBeVisible();
     await expect(route$(page, '/launch-page')).toBeHidden();
 
     await page.goBack();
