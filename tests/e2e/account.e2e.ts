@@ -333,6 +333,8 @@ test('account cancellation: agreed first, then the member is signed out for good
   await route$(page, ROUTE).getByText('申请注销即表示您自愿放弃账户内所有虚拟资产并同意').click();
   await expect(cancel).toBeDisabled();
   await agree.click();
+  await expect(cancel).toBeEnabled();
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'account-cancellation');
   await cancel.click();
   await expect(page.getByText('您确定注销此账号吗？')).toBeVisible();
