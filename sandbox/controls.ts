@@ -3,6 +3,7 @@ import { parse } from 'lossless-json';
 import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './overrides';
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
 import { loopbackOnly } from './guard';
+import { ordersOf } from './orders';
 import type { SandboxStore } from './store';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -69,6 +70,13 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
     if (check === undefined) return sendJson(c, { ok: false, error: 'no face verification' }, 404);
     check.outcome = passed ? 'passed' : 'failed';
     return sendJson(c, { ok: true, certifyId: check.certifyId, outcome: check.outcome });
+  });
+
+  // The orders a member has, newest first, as the sandbox keeps them.
+  controls.get('/orders', (c) => {
+    const member = store.findMemberByPhone(c.req.query('phone') ?? '');
+    if (member === undefined) return sendJson(c, { ok: false, error: 'no such member' }, 404);
+    return sendJson(c, ordersOf(store.state.orderBook, String(member.record.userId)));
   });
 
   return controls;
