@@ -61,8 +61,23 @@ function buildRoutes(): RouteDef[] {
     page('/newsList', '资讯'),
     page('/all-applications', '全部应用'),
     page('/serviceModule', '服务'),
-    page('/webView', ''),
-    page('/webview-inapp', ''),
+    {
+      name: '/webView',
+      title: '',
+      ...screen(
+        () => import('../modules/webview/views/WebviewView'),
+        () => import('../modules/webview/bindings/WebviewBinding').then((m) => m.WebviewBinding),
+      ),
+    },
+    {
+      name: '/webview-inapp',
+      title: '',
+      ...screen(
+        () => import('../modules/webview-inapp/views/WebviewInappView'),
+        () =>
+          import('../modules/webview-inapp/bindings/WebviewInappBinding').then((m) => m.WebviewInappBinding),
+      ),
+    },
     page('/service-no-list', '理赔服务号'),
     page('/service-no-add', '添加理赔服务号'),
     page('/my-policy-list', '我的保单'),
