@@ -17,7 +17,12 @@ async function main(): Promise<void> {
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  if (isSandboxBuild) installTestHook();
+  if (isSandboxBuild)
+    installTestHook({
+      // Fetched at its first use: order creation is not on the first screen's path.
+      createOrder: (order) =>
+        void import('./app/services/webContainerDeps').then((m) => m.startPageOrder(order)),
+    });
   AppLifecycle.wireBackKey();
   startNavigator();
   createRoot(document.getElementById('root')!).render(

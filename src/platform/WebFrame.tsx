@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import type { WebView } from './webView';
+import './webFrame.css';
 
 /**
  * What every page in a container may do. No top navigation and no popups: a page, whoever's it
@@ -28,8 +28,6 @@ export interface WebFrameProps {
   onLoad: () => void;
 }
 
-const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
-
 /** The frame a container shows its page in. */
 export function WebFrame({ webView, src, allow, label, hidden = false, onLoad }: WebFrameProps) {
   return (
@@ -41,7 +39,7 @@ export function WebFrame({ webView, src, allow, label, hidden = false, onLoad }:
       allow={allow}
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={onLoad}
-      style={hidden ? { ...frameStyle, visibility: 'hidden' } : frameStyle}
+      className={hidden ? 'zq-web-frame zq-web-frame--loading' : 'zq-web-frame'}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import Decimal from 'decimal.js';
 import { Nav } from '../../platform/navigator';
 import { DictTradingType } from '../models/dictTradingType';
+import { RouteNames } from '../routes/routeNames';
 import { Feedback } from '../services/feedback';
 import { Http } from '../services/http';
 import { asText, isMap, stringifyJson, type JsonMap } from '../services/json';
@@ -96,7 +97,7 @@ export class PayHttp {
         'create_order_info',
         UMengUtil.getOrderParams(consumptionWay, tradingCode, totalPrice(order.orderAmt)),
       );
-      void Nav.toNamed('/direct-payment', {
+      void Nav.toNamed(RouteNames.directPayment, {
         tradingCode,
         businessCode: asText(order.businessCode) ?? null,
         dictTradingType: asText(order.dictTradingType) ?? null,

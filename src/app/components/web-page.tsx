@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import './web-page.css';
@@ -22,22 +21,13 @@ export function WebPage({ title, onBack, onClose, loading, failed, children }: W
   return (
     <div className="zq-web-page">
       <header className="zq-web-page__bar">
-        <NavBar
-          back={null}
-          left={
-            <button type="button" className="zq-web-page__icon" aria-label="返回" onClick={onBack}>
-              <LeftOutline />
-            </button>
-          }
-          right={
-            <button type="button" className="zq-web-page__icon" aria-label="关闭" onClick={onClose}>
-              <CloseOutline />
-            </button>
-          }
-          style={{ '--border-bottom': 'none' }}
-        >
-          {title ?? ''}
-        </NavBar>
+        <button type="button" className="zq-web-page__icon" aria-label="返回" onClick={onBack}>
+          <LeftOutline />
+        </button>
+        <h1 className="zq-web-page__title">{title ?? ''}</h1>
+        <button type="button" className="zq-web-page__icon" aria-label="关闭" onClick={onClose}>
+          <CloseOutline />
+        </button>
       </header>
       <main className="zq-web-page__body">
         {failed ? (

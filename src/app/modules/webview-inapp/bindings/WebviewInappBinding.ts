@@ -1,10 +1,9 @@
-import { Nav } from '../../../../platform/navigator';
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
-import { containerDeps } from '../../../bridge/containerDeps';
+import { containerDeps } from '../../../services/webContainerDeps';
 import { WebviewInappController } from '../controllers/WebviewInappController';
 
 export function WebviewInappBinding(): void {
-  const entry = Nav.bindingRoute;
-  const route = { key: entry?.key, args: entry?.args, params: entry?.params ?? {} };
+  const route = ownRoute();
   controllers.lazyPut(WebviewInappController, () => new WebviewInappController(route, containerDeps()));
 }

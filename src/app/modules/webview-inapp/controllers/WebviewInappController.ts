@@ -1,5 +1,5 @@
 import type { BridgeMode } from '../../../../platform/webBridge';
-import { WebContainerController } from '../../../bridge/webContainer';
+import { WebContainerController } from '../../../services/webContainer';
 
 /**
  * "/webview-inapp": the page calls named handlers that return values, and the container decides

@@ -1,10 +1,9 @@
-import { Nav } from '../../../../platform/navigator';
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
-import { containerDeps } from '../../../bridge/containerDeps';
+import { containerDeps } from '../../../services/webContainerDeps';
 import { WebviewController } from '../controllers/WebviewController';
 
 export function WebviewBinding(): void {
-  const entry = Nav.bindingRoute;
-  const route = { key: entry?.key, args: entry?.args, params: entry?.params ?? {} };
+  const route = ownRoute();
   controllers.lazyPut(WebviewController, () => new WebviewController(route, containerDeps()));
 }

@@ -1,5 +1,5 @@
 import type { BridgeMode } from '../../../../platform/webBridge';
-import { WebContainerController } from '../../../bridge/webContainer';
+import { WebContainerController } from '../../../services/webContainer';
 
 /** "/webView": the page talks over the `ZqBridge` channel and gets answers through its callbacks. */
 export class WebviewController extends WebContainerController {

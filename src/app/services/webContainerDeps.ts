@@ -2,14 +2,16 @@ import { launcher } from '../../platform/launcher';
 import { controllers } from '../../platform/registry';
 import { WebView } from '../../platform/webView';
 import { PayHttp } from '../api/pay';
-import { Auth } from '../services/auth';
-import { LinkDispatch } from '../services/linkDispatch';
-import { LogLib } from '../services/logLib';
-import { MapUtils } from '../services/mapUtils';
-import { PackageInfoUtil } from '../services/packageInfoUtil';
-import { callPhone } from '../services/phoneCall';
+import { Auth } from './auth';
+import { LinkDispatch } from './linkDispatch';
+import { LogLib } from './logLib';
+import { MapUtils } from './mapUtils';
+import { PackageInfoUtil } from './packageInfoUtil';
+import { callPhone } from './phoneCall';
 import { LocationController } from '../store/locationController';
-import type { BridgeLocation, BridgeServices } from './bridgeDispatch';
+import { dispatchBridge, type BridgeLocation, type BridgeServices } from './bridgeDispatch';
+import { parseJson } from './json';
+import { JsMessageModel } from '../models/jsMessageModel';
 import type { ContainerDeps } from './webContainer';
 
 function locationStore(): LocationController {
@@ -52,4 +54,18 @@ export function containerDeps(): ContainerDeps {
     createWebView: () => new WebView(),
     appOrigin: window.location.origin,
   };
+}
+
+/**
+ * An order handed over as one of our pages would (tests): decoded from JSON text as a message
+ * is, then the same "createOrder" request.
+ */
+export function startPageOrder(order: unknown): void {
+  try {
+    const params = parseJson(typeof order === 'string' ? order : JSON.stringify(order));
+    const message = JsMessageModel.create({ type: 'createOrder', params });
+    dispatchBridge(message, { origin: window.location.origin, own: true }, appBridgeServices);
+  } catch (e) {
+    LogLib.v(`startPageOrder: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }

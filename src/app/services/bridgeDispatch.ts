@@ -1,6 +1,6 @@
 import { JsMessageModel } from '../models/jsMessageModel';
 import { ModelReadError } from '../models/schema';
-import { asText, isLosslessNumber, isMap, parseJson, stringifyJson, type JsonMap } from '../services/json';
+import { asText, isLosslessNumber, isMap, parseJson, stringifyJson, type JsonMap } from './json';
 
 // One table of what a web page may ask the app and what it gets, for every container: the
 // message channel of "/webView", the named handlers of "/webview-inapp" and the insurance tab.

@@ -1,5 +1,5 @@
 import { Config } from '../../config';
-import { Regular } from '../services/regular';
+import { Regular } from './regular';
 
 /** The origin of an http(s) address; undefined for anything else or what does not parse. */
 export function originOf(address: string | null | undefined): string | undefined {

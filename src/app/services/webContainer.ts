@@ -1,11 +1,12 @@
 import { Controller } from '../../platform/controller';
 import { Nav } from '../../platform/navigator';
+import { backFrom, type OwnRoute } from '../../platform/ownRoute';
 import { framePermissions } from '../../platform/WebFrame';
 import type { BridgeMode, FrameSender, HandlerCall, PageMessage } from '../../platform/webBridge';
 import type { WebView } from '../../platform/webView';
-import { describeError } from '../services/describeError';
-import { isMap, parseJson, stringifyJson } from '../services/json';
-import { isWebAddress } from '../services/linkDispatch';
+import { describeError } from './describeError';
+import { isMap, parseJson, stringifyJson } from './json';
+import { isWebAddress } from './linkDispatch';
 import {
   answerJson,
   dispatchBridge,
@@ -22,13 +23,6 @@ import {
   type InappDecision,
 } from './inappNavigation';
 import { decorateAddress, isOwnOrigin, originOf, ownOrigins, type Decoration } from './ownPages';
-
-/** The route entry a container was opened as. */
-export interface ContainerRoute {
-  key: string | undefined;
-  args: unknown;
-  params: Readonly<Record<string, string>>;
-}
 
 /** What a container reaches outside itself; `containerDeps` gives the app's. */
 export interface ContainerDeps {
@@ -73,12 +67,12 @@ export abstract class WebContainerController extends Controller {
   protected readonly dispatchOptions: DispatchOptions = {};
 
   constructor(
-    protected readonly route: ContainerRoute,
+    protected readonly route: OwnRoute,
     protected readonly deps: ContainerDeps,
   ) {
     super();
-    this.url = route.params.url || argText(route.args, 'url');
-    this.title = argText(route.args, 'title');
+    this.url = route?.params.url || argText(route?.args, 'url');
+    this.title = argText(route?.args, 'title');
   }
 
   override onInit(): void {
@@ -98,7 +92,7 @@ export abstract class WebContainerController extends Controller {
       this.deps.services.log(`${this.tag}解析url错误 ${describeError(e)}`);
       this.failed = true;
     }
-    Nav.onBackKey(() => this.systemBack(), this.route.key);
+    if (this.route) Nav.onBackKey(() => this.systemBack(), this.route.key);
     this.update();
   }
 
@@ -133,7 +127,7 @@ export abstract class WebContainerController extends Controller {
 
   /** The cross: closes at once. */
   close(): void {
-    if (this.route.key !== undefined && Nav.current?.key === this.route.key) Nav.back();
+    backFrom(this.route);
   }
 
   /** The phone's back: within the page while it can; else the screen closes. */
