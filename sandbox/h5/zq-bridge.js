@@ -80,26 +80,50 @@
     followed = null;
   }
 
+  /** An order object from JSON text or an object; null for anything else. */
+  function readOrder(params) {
+    var order = params;
+    if (typeof params === 'string') {
+      try {
+        order = JSON.parse(params);
+      } catch {
+        console.log('---json.parse出错了---');
+        return null;
+      }
+    }
+    return order && typeof order === 'object' && !Array.isArray(order) ? order : null;
+  }
+
   function greeted(mode) {
     if (mode !== 'channel' && mode !== 'handlers') return;
     ZqBridge.mode = mode;
     window.ZQNuvel = {
-      jsCallNative2Pay:
-        mode === 'channel'
-          ? function (params) {
-              var order;
-              try {
-                order = JSON.parse(params);
-              } catch {
-                console.log('---json.parse出错了---');
-                order = null;
-              }
-              if (!order) return;
-              ZqBridge.postMessage(JSON.stringify({ type: 'createOrder', params: order }));
-            }
-          : function (params) {
-              return zqInApp.callHandler('createOrder', params);
-            },
+      /**
+       * The order as JSON text or as an object. A promise of true once the app has it; of false
+       * for an order that is no JSON object (nothing is sent then).
+       */
+      jsCallNative2Pay: function (params) {
+        var order = readOrder(params);
+        var text = null;
+        try {
+          if (order) text = JSON.stringify(order);
+        } catch {
+          text = null;
+        }
+        if (text === null) return Promise.resolve(false);
+        if (mode === 'channel') {
+          ZqBridge.postMessage('{"type":"createOrder","params":' + text + '}');
+          return Promise.resolve(true);
+        }
+        return zqInApp.callHandler('createOrder', text).then(
+          function () {
+            return true;
+          },
+          function () {
+            return false;
+          },
+        );
+      },
     };
     var event;
     try {

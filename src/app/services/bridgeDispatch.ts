@@ -131,7 +131,7 @@ export function readChannelMessage(text: string): JsMessageModel | undefined {
 
 /**
  * A handler call as the same request a channel message would make. Each handler reads only its
- * first argument: "createOrder" the order as JSON text, "openMap" the coordinates object,
+ * first argument: "createOrder" the order as JSON text (or the object), "openMap" the coordinates object,
  * "jumpRoute" an object with `routePath`, `routeMethod` and `params`.
  */
 export function handlerMessage(name: string, args: readonly unknown[]): JsMessageModel {
@@ -140,7 +140,9 @@ export function handlerMessage(name: string, args: readonly unknown[]): JsMessag
   switch (name) {
     case 'createOrder': {
       if (!present) return JsMessageModel.create({ type: name });
-      if (typeof first !== 'string') throw new ModelReadError('', 'the order must be JSON text');
+      // An object is taken as well as its JSON text.
+      if (isMap(first)) return JsMessageModel.create({ type: name, params: first });
+      if (typeof first !== 'string') throw new ModelReadError('', 'the order must be JSON text or an object');
       const order = parseJson(first);
       if (order !== null && !isMap(order)) throw new ModelReadError('', 'the order must be an object');
       return JsMessageModel.create({ type: name, params: order });
