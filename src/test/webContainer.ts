@@ -31,7 +31,9 @@ export function fakeContainer() {
   const services = {
     token: vi.fn(() => 'tok123' as string | undefined),
     location: vi.fn(() => ({ latitude: 30.20835, longitude: 120.21201, city: '杭州市' })),
-    packageInfo: vi.fn(() => ({ appName: 'Zequa通', version: '1.0.0' }) as Record<string, string> | undefined),
+    packageInfo: vi.fn(
+      () => ({ appName: 'Zequa通', version: '1.0.0' }) as Record<string, string> | undefined,
+    ),
     createOrder: vi.fn(),
     openMap: vi.fn(),
     jump: vi.fn(),

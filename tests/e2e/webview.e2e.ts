@@ -123,7 +123,9 @@ for (const { route, mode } of CONTAINERS) {
       expect(await orders()).toHaveLength(1);
     });
 
-    test('goes back within the page before it closes; a "tel:" link goes to the dialler', async ({ page }) => {
+    test('goes back within the page before it closes; a "tel:" link goes to the dialler', async ({
+      page,
+    }) => {
       await signIn(page);
       await openRoute(page, route, { url: DEMO });
       const frame = frameOf(page, route);
@@ -154,7 +156,8 @@ for (const { route, mode } of CONTAINERS) {
     const frame = frameOf(page, route);
     await expect(frame.locator('#mode')).toHaveText(mode);
     await expect(frame.locator('#version')).toContainText('"version":"1.0.0"');
-    for (const id of ['token', 'location', 'jump', 'order']) await expect(frame.locator(`#${id}`)).toHaveText('（无）');
+    for (const id of ['token', 'location', 'jump', 'order'])
+      await expect(frame.locator(`#${id}`)).toHaveText('（无）');
     await expect(frame.locator('#params')).toHaveText('（无）');
     expect(new URL((await route$(page, route).locator('iframe').getAttribute('src'))!).search).toBe('');
     await shot(page, `${route.slice(1)}-foreign`);

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config';
-import { coordinateText, decorateAddress, isOwnOrigin, isOwnPage, ownOrigins, type Decoration } from './ownPages';
+import {
+  coordinateText,
+  decorateAddress,
+  isOwnOrigin,
+  isOwnPage,
+  ownOrigins,
+  type Decoration,
+} from './ownPages';
 
 // The placeholder hosts of a build without host settings.
 const OWN = 'https://h5.zequa.example';
@@ -52,7 +59,8 @@ describe('own pages', () => {
 
 describe('decorateAddress', () => {
   const member: Decoration = { city: '杭州市', longitude: 120.21201, latitude: 30.20835, token: 'tok123' };
-  const all = 'zqCityName=%E6%9D%AD%E5%B7%9E%E5%B8%82&zqLongitude=120.21201&zqLatitude=30.20835&simpleZqIdent=tok123';
+  const all =
+    'zqCityName=%E6%9D%AD%E5%B7%9E%E5%B8%82&zqLongitude=120.21201&zqLatitude=30.20835&simpleZqIdent=tok123';
 
   it.each<[string, string, Partial<Decoration>, string]>([
     ['no query: all four, in order', `${OWN}/a`, {}, `${OWN}/a?${all}`],
@@ -95,8 +103,18 @@ describe('decorateAddress', () => {
       `${OWN}/a?zqCityName=%E6%9D%AD%E5%B7%9E%26simpleZqIdent%3Dx&zqLongitude=120.21201&zqLatitude=30.20835&simpleZqIdent=a%2Bb%2Fc%3D`,
     ],
     ['another host: unchanged', 'https://evil.test/a?x=1', {}, 'https://evil.test/a?x=1'],
-    ['a look-alike host: unchanged', 'https://h5.zequa.example.evil.test/', {}, 'https://h5.zequa.example.evil.test/'],
-    ['another host, encoded: decoded only', encodeURIComponent('https://evil.test/?a=b'), {}, 'https://evil.test/?a=b'],
+    [
+      'a look-alike host: unchanged',
+      'https://h5.zequa.example.evil.test/',
+      {},
+      'https://h5.zequa.example.evil.test/',
+    ],
+    [
+      'another host, encoded: decoded only',
+      encodeURIComponent('https://evil.test/?a=b'),
+      {},
+      'https://evil.test/?a=b',
+    ],
   ])('%s', (_case, address, change, expected) => {
     expect(decorateAddress(address, () => ({ ...member, ...change }))).toBe(expected);
   });
