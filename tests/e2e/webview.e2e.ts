@@ -135,6 +135,16 @@ for (const { route, mode } of CONTAINERS) {
       await expect.poll(() => hook(page, () => window.__zqTest!.launched())).toEqual(['tel:4001234567']);
       await expect(frame.locator('#mode')).toHaveText(mode);
 
+      // A page of another host reached from ours is judged by where it is, not where the frame began.
+      await frame.getByRole('link', { name: '外部页面' }).click();
+      await expect(frame.getByRole('heading', { name: '外部页面' })).toBeVisible();
+      for (const id of ['token', 'location', 'jump', 'order'])
+        await expect(frame.locator(`#${id}`)).toHaveText('（无）');
+      await hook(page, () => window.__zqTest!.back());
+      await expect(frame.locator('#mode')).toHaveText(mode);
+      expect(await stack(page)).toEqual(['/tab-bar', route]);
+      expect(await orders()).toEqual([]);
+
       await frame.getByRole('link', { name: '第二页' }).click();
       await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
       await shot(page, `${route.slice(1)}-second-page`);
@@ -159,6 +169,15 @@ for (const { route, mode } of CONTAINERS) {
     for (const id of ['token', 'location', 'jump', 'order'])
       await expect(frame.locator(`#${id}`)).toHaveText('（无）');
     await expect(frame.locator('#params')).toHaveText('（无）');
+    // Whatever it loads, the frame may not navigate the app or open windows; only our pages get the camera.
+    const iframe = route$(page, route).locator('iframe');
+    await expect(iframe).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-modals',
+    );
+    expect(await iframe.getAttribute('allow')).toBe(
+      ['camera', 'microphone', 'fullscreen'].map((f) => `${f} ${H5}`).join('; '),
+    );
     expect(new URL((await route$(page, route).locator('iframe').getAttribute('src'))!).search).toBe('');
     await shot(page, `${route.slice(1)}-foreign`);
     expect(await stack(page)).toEqual(['/tab-bar', route]);
@@ -168,3 +187,41 @@ for (const { route, mode } of CONTAINERS) {
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
   });
 }
+
+test.describe('window.__zqTest.createOrder', () => {
+  const pharmacyOrder = (orderAmt: string) =>
+    JSON.stringify({
+      orderMerchantCode: 'ZQPHARM01',
+      orderRefCode: `HOOK-${orderAmt}`,
+      orderAmt,
+      terminal: '4',
+      details: [
+        { localCode: 'MED001', qty: 2, subTotal: '25.60' },
+        { localCode: 'MED002', qty: 1, subTotal: '23.50' },
+      ],
+    });
+
+  test('starts an order as a page would: twice at once is one order and one cashier', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate((order) => {
+      window.__zqTest!.createOrder(order);
+      window.__zqTest!.createOrder(order);
+    }, pharmacyOrder('49.10'));
+    await expect.poll(() => stack(page)).toEqual(['/tab-bar', '/direct-payment']);
+    const placed = await orders();
+    expect(placed).toHaveLength(1);
+    expect(await hook(page, () => window.__zqTest!.currentArgs())).toMatchObject({
+      tradingCode: placed[0].tradingCode,
+    });
+    const events = await hook(page, () => window.__zqTest!.analytics());
+    expect(events.filter((e) => e.id === 'create_order_info')).toHaveLength(1);
+  });
+
+  test('a total the sandbox does not price so gets its refusal and no cashier', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate((order) => window.__zqTest!.createOrder(order), pharmacyOrder('0.01'));
+    await expect(page.getByText('订单金额有误')).toBeVisible();
+    expect(await stack(page)).toEqual(['/tab-bar']);
+    expect(await orders()).toEqual([]);
+  });
+});
