@@ -3,6 +3,7 @@ import { parse } from 'lossless-json';
 import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './overrides';
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
 import { loopbackOnly } from './guard';
+import { registerActivationControls } from './handlers/activation';
 import { ordersOf } from './orders';
 import type { SandboxStore } from './store';
 
@@ -72,6 +73,7 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
     return sendJson(c, { ok: true, certifyId: check.certifyId, outcome: check.outcome });
   });
 
+  registerActivationControls(controls, store);
   // The orders a member has, newest first, as the sandbox keeps them.
   controls.get('/orders', (c) => {
     const member = store.findMemberByPhone(c.req.query('phone') ?? '');

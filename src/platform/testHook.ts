@@ -14,6 +14,8 @@ export interface ZqTestHook {
   sdk: Record<string, string | undefined>;
   analytics(): RecordedEvent[];
   exited(): boolean;
+  /** Starts an activation run for a card as the service-number page does. */
+  startActivation(cardId: string, rule: string): void;
   /** Starts an order as a web page's "createOrder" would: an object, or its JSON text. */
   createOrder(order: unknown): void;
   /** The addresses handed to the system launcher (dialler, map apps, browser), oldest first. */
@@ -22,10 +24,11 @@ export interface ZqTestHook {
   currentArgs(): unknown;
 }
 
-/** What the app lets tests start; it hands them in at start-up. */
-export interface TestActions {
-  createOrder?(order: unknown): void;
-}
+/** The app's side of `startActivation`, set at start-up; the platform knows no wizard. */
+export const activationHook: { start?: (cardId: string, rule: string) => void } = {};
+
+/** The app's side of `createOrder`, set at start-up; the platform knows no orders. */
+export const orderHook: { create?: (order: unknown) => void } = {};
 
 /** Keeps every address the system launcher is given, and passes it on. */
 function recordLaunches(): string[] {
@@ -48,7 +51,7 @@ declare global {
 }
 
 /** Lets browser tests drive what a phone would. Never installed with the production hosts. */
-export function installTestHook(actions: TestActions = {}): void {
+export function installTestHook(): void {
   const launched = recordLaunches();
   window.__zqTest = {
     stack: () => Nav.stack().map((e) => e.name),
@@ -58,7 +61,8 @@ export function installTestHook(actions: TestActions = {}): void {
     sdk: simulatedOutcomes,
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,
-    createOrder: (order) => actions.createOrder?.(order),
+    startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
+    createOrder: (order) => orderHook.create?.(order),
     launched: () => [...launched],
     currentArgs: () => Nav.current?.args,
   };
