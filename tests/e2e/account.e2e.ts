@@ -332,6 +332,13 @@ test('account cancellation: agreed first, then the member is signed out for good
   await expect(cancel).toBeEnabled();
   await route$(page, ROUTE).getByText('申请注销即表示您自愿放弃账户内所有虚拟资产并同意').click();
   await expect(cancel).toBeDisabled();
+  // The agreements open in the system's browser, on the production host; the agreement stays as it was.
+  await route$(page, ROUTE).getByRole('link', { name: '《用户协议》' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__zqTest!.launched()))
+    .toEqual([`${SANDBOX}/app-api/html/article/1578915848737558529`]);
+  await expect(cancel).toBeDisabled();
+  expect(await stack(page)).toEqual([SHELL, ROUTE]);
   await agree.click();
   await expect(cancel).toBeEnabled();
   await expect(agree).toHaveAttribute('aria-checked', 'true');

@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../platform/registry';
+import { GoodsItemModel } from '../models/goodsItemModel';
 import { SearchMedicinalItemModel } from '../models/searchMedicinalItemModel';
 import { LocationController } from '../store/locationController';
 import { ZqColors } from '../services/ZqStyle';
@@ -49,6 +50,18 @@ describe('the goods card (demo: a mall tile)', () => {
     render(<GoodsItem goods={goods(fields)} />);
     expect(texts()).toEqual(expected);
     expect(document.querySelector('.zq-product__advice')?.tagName).toBe('S');
+  });
+
+  it('takes a goods record of the mall as it is read from the server', () => {
+    const record = GoodsItemModel.fromJson({
+      name: '口腔检查',
+      price: 39.9,
+      advicePrice: '59.00',
+      sales: 8,
+      url: null,
+    });
+    render(<GoodsItem goods={record} />);
+    expect(texts()).toEqual(['口腔检查', '¥', '39.9', '59.00', '销量: 8']);
   });
 
   it('draws the picture, or the grey box without one, and takes the tap on the whole card', async () => {
