@@ -2,11 +2,10 @@ import { Answer } from '../../../api/answer';
 import { LoginHttp } from '../../../api/login';
 import { Feedback } from '../../../services/feedback';
 import { LinkDispatch } from '../../../services/linkDispatch';
-import { UserInfoController } from '../../../store/userInfoController';
 import { resolveHosts } from '../../../../config';
 import { Controller } from '../../../../platform/controller';
-import { controllers } from '../../../../platform/registry';
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
+import { endSession } from './endSession';
 
 export const CANCEL_CONFIRM = '您确定注销此账号吗？';
 
@@ -66,6 +65,6 @@ export class AccountCancellationController extends Controller {
       return;
     }
     // The account is gone: the local session goes too, even when the server refuses the sign-out.
-    await controllers.find(UserInfoController).handleLogOut();
+    await endSession();
   }
 }

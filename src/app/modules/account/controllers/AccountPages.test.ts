@@ -206,6 +206,17 @@ describe('account cancellation', () => {
     expect(Auth.getLocalToken()).toBe('token-1');
   });
 
+  it('without a session store the local session is cleared all the same', async () => {
+    Auth.setLocalToken('token-1');
+    Auth.setLocalUserInfo({ userId: '1' });
+    feedback.showConfirmDialog.mockResolvedValue(true);
+    const c = openPage();
+    c.switchAuthAgreed();
+    await c.handelSubmit();
+    expect(names()).toEqual(['/login-index']);
+    expect([Auth.getLocalToken(), Auth.getLocalUserInfo()]).toEqual([undefined, undefined]);
+  });
+
   it.each<[string, () => Reply]>([
     ['answers the sign-out', ok],
     [

@@ -1,9 +1,8 @@
 import { SettingHttp, type PasswordChangeBody } from '../../../api/setting';
 import { Feedback } from '../../../services/feedback';
-import { UserInfoController } from '../../../store/userInfoController';
-import { controllers } from '../../../../platform/registry';
 import { backFrom } from '../../../../platform/ownRoute';
 import { ChangePasswordController } from './ChangePasswordController';
+import { endSession } from './endSession';
 
 export const SIGN_IN_AGAIN = '修改成功,重新登录吗？';
 
@@ -15,7 +14,7 @@ export class ModifyPasswordController extends ChangePasswordController {
 
   protected async afterChange(): Promise<void> {
     if ((await Feedback.showConfirmDialog(SIGN_IN_AGAIN)) === true) {
-      await controllers.find(UserInfoController).handleLogOut();
+      await endSession();
       return;
     }
     backFrom(this.route);

@@ -5,10 +5,9 @@ import { Http } from '../../../services/http';
 import { HttpB } from '../../../services/httpB';
 import { HttpGw } from '../../../services/httpGw';
 import { asText, isMap } from '../../../services/json';
-import { UserInfoController } from '../../../store/userInfoController';
 import { Controller } from '../../../../platform/controller';
-import { controllers } from '../../../../platform/registry';
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
+import { endSession } from './endSession';
 
 export const ENVIRONMENTS = [
   { title: '生产环境', value: 'prod' },
@@ -91,13 +90,7 @@ export class SetDebugController extends Controller {
     try {
       if (Auth.getLocalToken() !== undefined) {
         if ((await Feedback.showConfirmDialog(SWITCH_SIGNS_OUT)) !== true) return;
-        const session = controllers.maybeFind(UserInfoController);
-        if (session) {
-          await session.handleLogOut();
-        } else {
-          Auth.clearLocalToken();
-          Auth.clearLocalUserInfo();
-        }
+        await endSession();
       }
       this.buildType = value;
       Config.buildType = value;
