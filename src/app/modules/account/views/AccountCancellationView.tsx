@@ -24,7 +24,7 @@ export default function AccountCancellationView() {
       <AppBar title="注销账号" onBack={() => c.handleBack()} />
       <main className="zq-cancel__body">
         <ExclamationCircleFill aria-hidden="true" className="zq-cancel__warning" />
-        <h1 className="zq-cancel__question">确定要注销该账号吗？</h1>
+        <h2 className="zq-cancel__question">确定要注销该账号吗？</h2>
         <div className="zq-cancel__card zq-white-card">
           <p className="zq-cancel__card-title">注销账号后，以下信息将被情况：</p>
           <ul className="zq-cancel__losses">

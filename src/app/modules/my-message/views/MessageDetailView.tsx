@@ -11,7 +11,7 @@ export default function MessageDetailView() {
     <div className="zq-message-detail">
       <AppBar title="消息详情" onBack={() => c.handleBack()} />
       <main className="zq-message-detail__body">
-        <h1 className="zq-message-detail__title">{m?.title ?? ''}</h1>
+        <h2 className="zq-message-detail__title">{m?.title ?? ''}</h2>
         <time className="zq-message-detail__time">{m?.createTime ?? ''}</time>
         <p className="zq-message-detail__salutation">尊敬的用户：</p>
         <div className="zq-message-detail__content">
