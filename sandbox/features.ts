@@ -6,6 +6,7 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerNetPoints } from './handlers/netPoints';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -22,4 +23,5 @@ export const features: readonly Feature[] = [
   registerLaunchAds,
   registerIdentity,
   registerActivation,
+  registerNetPoints,
 ];

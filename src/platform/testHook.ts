@@ -1,7 +1,9 @@
 import { analyticsSdk, type RecordedEvent } from './analytics';
+import { launcher } from './launcher';
 import { AppLifecycle } from './lifecycle';
 import { Nav } from './navigator';
 import { simulatedOutcomes } from './simulatedOutcomes';
+import { RecordingLauncher } from './testLauncher';
 
 export interface ZqTestHook {
   stack(): string[];
@@ -15,6 +17,8 @@ export interface ZqTestHook {
   exited(): boolean;
   /** Starts an activation run for a card as the service-number page does. */
   startActivation(cardId: string, rule: string): void;
+  /** The addresses handed to the system launcher (tel:, map apps, browser), oldest first. */
+  launched(): string[];
 }
 
 /** The app's side of `startActivation`, set at start-up; the platform knows no wizard. */
@@ -28,6 +32,8 @@ declare global {
 
 /** Lets browser tests drive what a phone would. Never installed with the production hosts. */
 export function installTestHook(): void {
+  const recording = new RecordingLauncher(launcher.current, simulatedOutcomes);
+  launcher.current = recording;
   window.__zqTest = {
     stack: () => Nav.stack().map((e) => e.name),
     currentRoute: () => Nav.current?.name,
@@ -37,5 +43,6 @@ export function installTestHook(): void {
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,
     startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
+    launched: () => [...recording.launched],
   };
 }
