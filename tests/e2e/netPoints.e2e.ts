@@ -39,10 +39,10 @@ async function closeBannerDialog(page: Page): Promise<void> {
 
 async function pickCity(page: Page, name: string): Promise<void> {
   await searchPage(page)
-    .getByRole('button', { name: /选择城市/ })
+    .getByRole('button', { name: /切换城市/ })
     .click();
   await page.locator('.zq-city-index').getByText(name, { exact: true }).first().click();
-  await expect(searchPage(page).getByRole('button', { name: /选择城市/ })).toContainText(name);
+  await expect(searchPage(page).getByRole('button', { name: /切换城市/ })).toContainText(name);
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -100,7 +100,14 @@ test.describe('network points', () => {
     expect(events.filter((e) => e.id === 'record_area').map((e) => e.params?.cityName)).toEqual(['西湖区']);
     await tab('区域').click();
     await searchPage(page).getByRole('button', { name: '全部', exact: true }).click();
-    await expect(cards(page)).toHaveCount(20);
+    // The region "全部" sends the city alone, and the event names the city.
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
+    expect(lists(requests).at(-1)?.searchParams.get('region')).toBe('杭州市');
+    const areaEvents = await page.evaluate(() => window.__zqTest!.analytics());
+    expect(areaEvents.filter((e) => e.id === 'record_area').map((e) => e.params?.cityName)).toEqual([
+      '西湖区',
+      '杭州市',
+    ]);
 
     const search = searchPage(page).getByRole('textbox', { name: '网点名称' });
     await search.fill('仁和&康#');

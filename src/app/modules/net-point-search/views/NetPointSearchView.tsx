@@ -1,8 +1,9 @@
 import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { AppBarCitySelect } from '../../../components/appbar-city-select';
+import { ZqColors } from '../../../services/ZqStyle';
 import { useController } from '../../../../platform/controller';
-import { CityButton } from '../components/CityButton';
 import { ArrowIcon, MapIcon } from '../components/icons';
 import { NetPointFilter } from '../components/NetPointFilter';
 import { NetPointList } from '../components/NetPointList';
@@ -43,7 +44,7 @@ export default function NetPointSearchView() {
         <button type="button" className="zq-net-point__back" aria-label="返回" onClick={() => c.handleBack()}>
           <ArrowIcon up={false} />
         </button>
-        <CityButton />
+        <AppBarCitySelect color={ZqColors.text} />
         <SearchBox onSubmit={(text) => c.handleSearch(text)} />
         <button type="button" className="zq-net-point__map" aria-label="网点地图" onClick={() => c.openMap()}>
           <MapIcon />
