@@ -6,6 +6,7 @@ import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
 import { registerMapTiles } from './handlers/netPoints';
+import { mineControls, OSS_UPLOAD, pictureGate } from './handlers/mine';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
 
@@ -19,6 +20,8 @@ export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>([
   // ID-card recognition and the signature picture.
   '/mobile/ocr/idcard',
   '/mobile/ocr/handwriting',
+  // Pictures and avatars.
+  OSS_UPLOAD,
 ]);
 
 export interface ApiAppOptions {
@@ -41,7 +44,9 @@ export function createApiApp(options: ApiAppOptions): Hono {
   api.use('*', cors(options.origins));
   api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
   api.route('/__sandbox', createControls(options.store, overrides));
+  api.route('/__sandbox', mineControls(options.store));
   api.use('*', applyOverrides(overrides, API_BASES));
+  api.use('*', pictureGate(options.store));
   // Routes are copied when mounted, so features register before this point.
   for (const base of APP_BASES) api.route(base, routers.app);
   api.route(BUSINESS_BASE, routers.business);

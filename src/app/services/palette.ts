@@ -55,6 +55,10 @@ export const palette = {
   /** The open filter tab of a list; the chosen option's text on its pale ground. */
   activeTab: 0xffff7a1a,
   chosenOptionFill: 0xffebf1fe,
+  /** Ground of the unread-message badge. */
+  badge: 0xffff3141,
+  /** Ground of the mine tab's member header. */
+  mineHeader: 0xff3774f5,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
