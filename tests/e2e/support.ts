@@ -3,14 +3,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
-/** The route names of the app's stack, bottom first. */
+/** The route names of the app's stack, bottom first; none while the page is still starting. */
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__zqTest!.stack());
+  // Right after a reload the hook is not installed yet; polls then try again instead of failing.
+  return page.evaluate(() => window.__zqTest?.stack() ?? []);
 }
 
 /** The route name on top. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.__zqTest!.currentRoute());
+  return page.evaluate(() => window.__zqTest?.currentRoute());
 }
 
 /** The page of a route in the stack, shown or not. */
