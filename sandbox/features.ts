@@ -8,6 +8,7 @@ import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
+import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -26,4 +27,5 @@ export const features: readonly Feature[] = [
   registerActivation,
   registerNetPoints,
   registerMine,
+  registerOrderCreation,
 ];

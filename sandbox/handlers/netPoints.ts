@@ -88,7 +88,7 @@ function store(n: number, fields: Json): SeedStore {
 }
 
 function h5DemoUrl(): string {
-  return `http://127.0.0.1:${process.env.SANDBOX_H5_PORT ?? 8788}/`;
+  return `http://127.0.0.1:${process.env.SANDBOX_H5_PORT ?? 8788}/demo/`;
 }
 
 /** The stores of 杭州市: ten named ones near the default point first, then 35 further off. */

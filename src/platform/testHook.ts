@@ -17,12 +17,19 @@ export interface ZqTestHook {
   exited(): boolean;
   /** Starts an activation run for a card as the service-number page does. */
   startActivation(cardId: string, rule: string): void;
-  /** The addresses handed to the system launcher (tel:, map apps, browser), oldest first. */
+  /** Starts an order as a web page's "createOrder" would: an object, or its JSON text. */
+  createOrder(order: unknown): void;
+  /** The addresses handed to the system launcher (dialler, map apps, browser), oldest first. */
   launched(): string[];
+  /** The navigation arguments of the route on top. */
+  currentArgs(): unknown;
 }
 
 /** The app's side of `startActivation`, set at start-up; the platform knows no wizard. */
 export const activationHook: { start?: (cardId: string, rule: string) => void } = {};
+
+/** The app's side of `createOrder`, set at start-up; the platform knows no orders. */
+export const orderHook: { create?: (order: unknown) => void } = {};
 
 declare global {
   interface Window {
@@ -32,6 +39,7 @@ declare global {
 
 /** Lets browser tests drive what a phone would. Never installed with the production hosts. */
 export function installTestHook(): void {
+  // Records every address; the dialler and the map apps (installed as `sdk.mapApps` says) answer here.
   const recording = new RecordingLauncher(launcher.current, simulatedOutcomes);
   launcher.current = recording;
   window.__zqTest = {
@@ -43,6 +51,8 @@ export function installTestHook(): void {
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,
     startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
+    createOrder: (order) => orderHook.create?.(order),
     launched: () => [...recording.launched],
+    currentArgs: () => Nav.current?.args,
   };
 }
