@@ -3,9 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
-/** The route names of the app's stack, bottom first; none while the page is still starting. */
+/** The route names of the app's stack, bottom first; none while a (re)load has not installed the hook. */
 export function stack(page: Page): Promise<string[]> {
-  // Right after a reload the hook is not installed yet; polls then try again instead of failing.
   return page.evaluate(() => window.__zqTest?.stack() ?? []);
 }
 
