@@ -8,9 +8,11 @@ import type { SandboxStore } from './store';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Test-only routes, mounted at `/__sandbox` on the API origin. */
-export function createControls(store: SandboxStore, overrides: OverrideQueue): Hono {
+export function createControls(store: SandboxStore, overrides: OverrideQueue, features?: Hono): Hono {
   const controls = new Hono();
   controls.use('*', loopbackOnly);
+  // The features' own controls, behind the same loopback check.
+  if (features) controls.route('/', features);
 
   controls.get('/health', (c) => sendJson(c, { ok: true }));
 

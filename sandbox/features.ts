@@ -4,7 +4,9 @@ import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerOrders } from './handlers/orders';
 import { registerPassword } from './handlers/password';
+import { registerPay } from './handlers/pay';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
 
@@ -18,4 +20,6 @@ export const features: readonly Feature[] = [
   registerPassword,
   registerFace,
   registerLaunchAds,
+  registerOrders,
+  registerPay,
 ];

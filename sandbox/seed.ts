@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -104,6 +105,8 @@ export interface SeedData {
   articles: ArticleSeed[];
   /** Dictionary entries by dictionary type. */
   dicts: Record<string, DictItemSeed[]>;
+  /** Orders, own-account quotas and payments (`sandbox/orderSeed.ts`). */
+  orderBook: OrderBookSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -251,5 +254,6 @@ export function createSeed(): SeedData {
       refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
+    orderBook: createOrderBookSeed(),
   };
 }

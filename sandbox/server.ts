@@ -69,9 +69,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const appOrigins = options.appOrigin === undefined ? [`http://${HOST}:5173`] : [options.appOrigin].flat();
   const store = new SandboxStore({ log });
+  let h5Origin = '';
 
   const apps: [Hono, number][] = [
-    [createApiApp({ store, origins: allowedOrigins(appOrigins), log }), options.apiPort ?? 8787],
+    [
+      createApiApp({ store, origins: allowedOrigins(appOrigins), log, h5Origin: () => h5Origin }),
+      options.apiPort ?? 8787,
+    ],
     [createStaticApp(H5_ROOT), options.h5Port ?? 8788],
     [createStaticApp(FOREIGN_ROOT), options.foreignPort ?? 8789],
   ];
@@ -84,6 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   const [api, h5, foreign] = servers.map((s) => (s.address() as AddressInfo).port);
+  h5Origin = `http://${HOST}:${h5}`;
   let closing: Promise<void> | undefined;
   return {
     ports: { api, h5, foreign },
