@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import pkg from './package.json' with { type: 'json' };
+import { palettePlugin } from './scripts/palette-plugin';
 import { sandboxBuildProblem } from './src/sandboxHosts.ts';
 
 /** Refuses to build a sandbox app that would talk to anything but this machine. */
@@ -17,7 +18,7 @@ function sandboxHostsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxHostsOnly()],
+  plugins: [react(), palettePlugin(), sandboxHostsOnly()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),

@@ -2,18 +2,20 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { paletteCss } from './src/app/services/palette';
 
 const OWN_CSS = /\/src\/.+\.css$/;
 
 /**
  * jsdom keeps `var(...)` as written, so a component test could not read the colour a rule
- * gives. For tests only, the app's CSS gets the theme's values put in its variables' place.
+ * gives. For tests only, the app's CSS gets the theme's and the palette's values put in its variables' place.
  */
 function themeVariables(): Plugin {
   const theme = new Map<string, string>();
-  const root = /:root\s*\{([^}]*)\}/.exec(readFileSync(new URL('./src/theme.css', import.meta.url), 'utf8'));
-  for (const [, name, value] of (root?.[1] ?? '').matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g))
-    theme.set(name, value.trim());
+  const sheets = [readFileSync(new URL('./src/theme.css', import.meta.url), 'utf8'), paletteCss()];
+  for (const sheet of sheets)
+    for (const [, body] of sheet.matchAll(/:root\s*\{([^}]*)\}/g))
+      for (const [, name, value] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) theme.set(name, value.trim());
   const resolve = (css: string): string => {
     const next = css.replace(
       /var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*))?\)/g,

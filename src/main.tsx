@@ -7,6 +7,7 @@ import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
 import { MyApp, startNavigator } from './MyApp';
+import 'virtual:zq-palette.css';
 import './theme.css';
 
 async function main(): Promise<void> {

@@ -1,6 +1,5 @@
 import {
   Component,
-  createContext,
   lazy,
   Suspense,
   useContext,
@@ -10,9 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
+import { RouteContext } from './routeContext';
 import './navigator.css';
-
-const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The route entry of the page this component is drawn in. */
 export function useRoute(): RouteEntry {
@@ -71,10 +69,10 @@ class PageErrorBoundary extends Component<{ nav: Navigator; children: ReactNode 
     if (!this.state.failed) return this.props.children;
     const { nav } = this.props;
     return (
-      <div role="alert" style={{ padding: '120px 24px', textAlign: 'center', color: '#595959' }}>
+      <div role="alert" className="zq-page-error">
         <p>页面加载失败，请稍后重试</p>
         {nav.stack().length > 1 && (
-          <button type="button" onClick={() => nav.back()} style={{ marginTop: 16 }}>
+          <button type="button" className="zq-page-error__back" onClick={() => nav.back()}>
             返回
           </button>
         )}

@@ -1,5 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './refresh-list.css';
 
 /** Footer texts shared by every load-more list. */
 export const loadMoreTexts = {
@@ -50,32 +51,30 @@ export function ZqLoadMore({
   loadMore: () => Promise<void>;
   canLoad?: boolean;
 }) {
-  const footer = { color: '#999' };
   return (
     <InfiniteScroll loadMore={loadMore} hasMore={state === 'armed' && canLoad} threshold={60}>
       {() => {
         if (state === 'failed')
           return (
-            <span role="button" data-load-more="failed" onClick={() => void loadMore()} style={footer}>
+            <span
+              role="button"
+              className="zq-load-more__text"
+              data-load-more="failed"
+              onClick={() => void loadMore()}
+            >
               {loadFailedText}
             </span>
           );
         if (state === 'loading')
           return (
-            <span data-load-more="loading" style={footer}>
+            <span className="zq-load-more__text" data-load-more="loading">
               {loadMoreTexts.loading}
               <DotLoading />
             </span>
           );
-        if (state === 'noMore')
-          return (
-            <span data-load-more="noMore" style={footer}>
-              {loadMoreTexts.noMore}
-            </span>
-          );
         return (
-          <span data-load-more="armed" style={footer}>
-            {loadMoreTexts.idle}
+          <span className="zq-load-more__text" data-load-more={state}>
+            {state === 'noMore' ? loadMoreTexts.noMore : loadMoreTexts.idle}
           </span>
         );
       }}

@@ -5,6 +5,7 @@ import { Config } from '../../config';
 import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 import { tabShellRegistry } from './tabShell';
+import { RouteNames } from '../routes/routeNames';
 
 export interface JumpOptions {
   /** Navigation arguments of a route, or the `params` of a web page. */
@@ -24,7 +25,11 @@ const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
  * activation wizard's included), which starts or ends a session, account cancellation, and the
  * environment switch. A route nested under one of them is closed to links too.
  */
-const CLOSED_TO_LINKS = ['/login-index', '/setting/account-cancellation', '/setting/set-debug'];
+const CLOSED_TO_LINKS: readonly string[] = [
+  RouteNames.loginIndex,
+  RouteNames.accountCancellation,
+  RouteNames.setDebug,
+];
 
 /** Whether a link, or a web page's message, may open the route (a path, with or without its query). */
 export function isLinkTarget(route: string): boolean {
@@ -69,7 +74,7 @@ function systemAddress(link: string): string | undefined {
 
 function openContainer(url: string, options: JumpOptions): void {
   if (!isWebAddress(url)) throw new Error('无效Url链接');
-  const route = options.linkType === '99' ? '/webview-inapp' : '/webView';
+  const route = options.linkType === '99' ? RouteNames.webviewInapp : RouteNames.webView;
   void Nav.toNamed(route, { url, params: options.arguments, title: options.title });
 }
 
@@ -82,7 +87,7 @@ export class LinkDispatch {
     try {
       if (link.startsWith(SCHEME)) {
         const rest = link.slice(SCHEME.length);
-        const url = rest.startsWith('/webView') ? webViewUrlParam(rest) : undefined;
+        const url = rest.startsWith(RouteNames.webView) ? webViewUrlParam(rest) : undefined;
         if (url !== undefined) openContainer(url, options);
         else LinkDispatch.jumpPath(rest);
         return;
@@ -113,8 +118,8 @@ export class LinkDispatch {
       LogLib.v(`跳转地址不是tabBar中的===> ${tabIndex}`);
       if (tabIndex >= 0) {
         const shell = tabShellRegistry.current;
-        if (Nav.current?.name === '/tab-bar' && shell) void shell.handleBottomItemBarClick(tabIndex);
-        else Nav.offAllNamed('/tab-bar', { initPage: tabIndex });
+        if (Nav.current?.name === RouteNames.tabBar && shell) void shell.handleBottomItemBarClick(tabIndex);
+        else Nav.offAllNamed(RouteNames.tabBar, { initPage: tabIndex });
         return;
       }
       const currentName = Nav.current?.name ?? '';

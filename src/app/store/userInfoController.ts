@@ -13,6 +13,7 @@ import { Feedback } from '../services/feedback';
 import { LogLib } from '../services/logLib';
 import { LoginUtil } from '../services/loginUtil';
 import { Session } from '../services/session';
+import { RouteNames } from '../routes/routeNames';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -118,7 +119,7 @@ export class UserInfoController extends Controller {
     Auth.clearLocalToken();
     Auth.clearLocalUserInfo();
     Session.notifySignOut();
-    Nav.offAllNamed('/login-index');
+    Nav.offAllNamed(RouteNames.loginIndex);
   }
 
   private clear(): void {

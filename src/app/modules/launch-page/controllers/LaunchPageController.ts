@@ -1,6 +1,7 @@
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { Nav, type RouteEntry } from '../../../../platform/navigator';
+import type { OwnRoute } from '../../../../platform/ownRoute';
 import { Config } from '../../../../config';
 import { AssetNames } from '../../../assets';
 import { UserInfoModel } from '../../../models/userInfoModel';
@@ -8,6 +9,7 @@ import { Auth } from '../../../services/auth';
 import { InitUtil } from '../../../services/initUtil';
 import { LogLib } from '../../../services/logLib';
 import { Utils } from '../../../services/utils';
+import { RouteNames } from '../../../routes/routeNames';
 
 /** What the launch page reaches outside itself; tests hand in fakes. */
 export interface LaunchPageDeps {
@@ -24,8 +26,6 @@ const defaultDeps = (): LaunchPageDeps => ({
   initByPermisson: () => InitUtil.initByPermisson(),
   exitApp: () => AppLifecycle.exit(),
 });
-
-const LOGIN_ROUTE = '/login-index';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -53,7 +53,7 @@ export class LaunchPageController extends Controller {
   /** `route` is the launch page's own route entry; the consent dialog belongs to it. */
   constructor(
     deps: Partial<LaunchPageDeps> = {},
-    readonly route?: RouteEntry,
+    readonly route?: OwnRoute,
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
@@ -119,7 +119,7 @@ export class LaunchPageController extends Controller {
       LogLib.v(`handleOpenNow 出错了---->${String(e)}`);
       // Never leave the member on a page with nothing to tap.
       try {
-        if (!this.closed) this.deps.nav.offNamed(LOGIN_ROUTE);
+        if (!this.closed) this.deps.nav.offNamed(RouteNames.loginIndex);
       } catch (again) {
         LogLib.v(String(again));
       }
@@ -127,9 +127,9 @@ export class LaunchPageController extends Controller {
   }
 
   private nextRoute(): string {
-    if (!this.userInfo || !this.token) return LOGIN_ROUTE;
+    if (!this.userInfo || !this.token) return RouteNames.loginIndex;
     const banners = Auth.getLocalStartBannerList();
-    if (!banners || banners.length === 0) return '/tab-bar';
-    return '/start-banner-page';
+    if (!banners || banners.length === 0) return RouteNames.tabBar;
+    return RouteNames.startBannerPage;
   }
 }

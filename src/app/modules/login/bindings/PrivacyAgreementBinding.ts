@@ -1,10 +1,10 @@
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { PrivacyAgreementController } from '../controllers/PrivacyAgreementController';
-import { currentRoute } from '../controllers/ownRoute';
 import { jumpActivePage } from '../controllers/activationStep';
 
 export function PrivacyAgreementBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(
     PrivacyAgreementController,
     () => new PrivacyAgreementController(route, { jumpActivePage }),

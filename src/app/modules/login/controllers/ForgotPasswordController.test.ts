@@ -4,11 +4,12 @@ import { LogLib } from '../../../services/logLib';
 import { Utils2 } from '../../../services/utils2';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
-import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
+import { fakeForm } from '../../../../test/forms';
+import { loadScrambleDecoder } from '../../../../test/scramble';
 import { ForgotPasswordBinding } from '../bindings/ForgotPasswordBinding';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { CLOSE_AFTER_MS, PASSWORD_UNSUPPORTED } from './passwordForm';
-import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { setUpHttp } from '../../../services/httpSetup';
 import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
@@ -28,6 +29,12 @@ let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 const names = () => Nav.stack().map((e) => e.name);
+
+let unscramble: (sent: string) => string;
+
+beforeAll(async () => {
+  unscramble = await loadScrambleDecoder();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();

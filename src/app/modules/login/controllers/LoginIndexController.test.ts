@@ -12,7 +12,7 @@ import { Session } from '../../../services/session';
 import { SpUtil } from '../../../services/spUtil';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
-import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
+import { LoginIndexController, type LoginIndexDeps } from './LoginIndexController';
 import { openStores } from '../../../../test/stores';
 import { setUpHttp } from '../../../services/httpSetup';
 import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
@@ -337,9 +337,9 @@ describe('taps', () => {
   });
 
   it.each([
-    ['openForgotPassword', LoginRoutes.forgotPassword],
-    ['openUserAgreement', LoginRoutes.userAgreement],
-    ['openPrivacyAgreement', LoginRoutes.privacyAgreement],
+    ['openForgotPassword', '/login-index/forgot-password'],
+    ['openUserAgreement', '/login-index/user-agreement'],
+    ['openPrivacyAgreement', '/login-index/privacy-agreement'],
   ] as const)('%s opens %s without arguments', (method, route) => {
     const { c, deps } = screenWith();
     c[method]();

@@ -13,6 +13,7 @@ import { UMengUtil } from '../../../services/uMengUtil';
 import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { UserInfoController } from '../../../store/userInfoController';
+import { RouteNames } from '../../../routes/routeNames';
 
 /** The gateway's answer when a password login also needs an SMS code. */
 export const NEEDS_SMS_CODE = 500505;
@@ -25,12 +26,6 @@ export const LoginTexts = {
   accountUnsupported: '账号不支持表情等特殊字符',
   passwordUnsupported: '密码不支持表情等特殊字符',
   answerUnreadable: '登录信息异常，请稍后重试',
-} as const;
-
-export const LoginRoutes = {
-  forgotPassword: '/login-index/forgot-password',
-  userAgreement: '/login-index/user-agreement',
-  privacyAgreement: '/login-index/privacy-agreement',
 } as const;
 
 /** What the login screen reaches outside itself; tests hand in fakes. */
@@ -145,16 +140,16 @@ export class LoginIndexController extends Controller {
   }
 
   openForgotPassword(): void {
-    this.deps.toNamed(LoginRoutes.forgotPassword);
+    this.deps.toNamed(RouteNames.forgotPassword);
   }
 
   openUserAgreement(): void {
-    this.deps.toNamed(LoginRoutes.userAgreement);
+    this.deps.toNamed(RouteNames.userAgreement);
   }
 
   /** Without arguments: the page then shows no accept buttons. */
   openPrivacyAgreement(): void {
-    this.deps.toNamed(LoginRoutes.privacyAgreement);
+    this.deps.toNamed(RouteNames.privacyAgreement);
   }
 
   /** Never fails. A second tap while a login runs, or after the screen closed, does nothing. */

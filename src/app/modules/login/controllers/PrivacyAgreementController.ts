@@ -5,7 +5,7 @@ import { isBadAnswer } from '../../../services/httpFailure';
 import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { Controller } from '../../../../platform/controller';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export const ACCEPT_TEXT = '我已阅读并接受';
 export const ARTICLE_UNREADABLE = '内容加载失败，请稍后重试';
@@ -32,7 +32,7 @@ export class PrivacyAgreementController extends Controller {
     private readonly deps: PrivacyAgreementDeps,
   ) {
     super();
-    this.args = isMap(route.args) ? route.args : {};
+    this.args = isMap(route?.args) ? route.args : {};
   }
 
   override onInit(): void {

@@ -4,10 +4,11 @@ import { LoginUtil } from '../../../services/loginUtil';
 import { Session } from '../../../services/session';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
-import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
+import { fakeForm } from '../../../../test/forms';
+import { loadScrambleDecoder } from '../../../../test/scramble';
 import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding';
 import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
-import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
 import { setUpHttp } from '../../../services/httpSetup';
 import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
@@ -28,6 +29,12 @@ let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 const names = () => Nav.stack().map((e) => e.name);
+
+let unscramble: (sent: string) => string;
+
+beforeAll(async () => {
+  unscramble = await loadScrambleDecoder();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();

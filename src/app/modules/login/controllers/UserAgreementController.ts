@@ -4,11 +4,16 @@ import { ArticlesItemModel } from '../../../models/articlesItemModel';
 import { Feedback } from '../../../services/feedback';
 import { LogLib } from '../../../services/logLib';
 import { Controller } from '../../../../platform/controller';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 
 /** The user agreement, read only. */
 export class UserAgreementController extends Controller {
   article: ArticlesItemModel | undefined;
+
+  constructor(private readonly route: OwnRoute = undefined) {
+    super();
+  }
 
   override onInit(): void {
     void this.getData();
@@ -16,6 +21,10 @@ export class UserAgreementController extends Controller {
 
   get content(): string {
     return this.article?.content ?? '';
+  }
+
+  handleBack(): void {
+    backFrom(this.route);
   }
 
   async getData(): Promise<void> {

@@ -6,7 +6,7 @@ import { asText } from '../../../services/json';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 /** What a page's form gives its controller: the values by field name. */
 export interface FormAccess {
@@ -50,8 +50,7 @@ export abstract class PasswordFormController extends Controller {
   }
 
   override onInit(): void {
-    if (this.route.key !== undefined)
-      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
+    if (this.route) this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
   }
 
   override onClose(): void {

@@ -1,6 +1,7 @@
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
-import { Nav, type RouteEntry } from '../../../../platform/navigator';
+import { Nav } from '../../../../platform/navigator';
+import type { OwnRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { Config, type TabDescriptor } from '../../../../config';
 import { AliyunFaceVerifyUtil, type GateContext } from '../../../services/aliyunFaceVerifyUtil';
@@ -71,7 +72,7 @@ export class TabBarController extends Controller {
   /** `route` is the shell's own route entry: its arguments, and where the gates ask from. */
   constructor(
     deps: Partial<TabBarDeps> = {},
-    readonly route?: RouteEntry,
+    readonly route?: OwnRoute,
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
