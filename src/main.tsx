@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
+import { httpPayProvider, setPayProviderStandIn } from './platform/payProvider';
 import { installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
@@ -17,7 +18,12 @@ async function main(): Promise<void> {
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  if (isSandboxBuild) installTestHook();
+  if (isSandboxBuild) {
+    installTestHook();
+    // The sandbox plays WeChat Pay's and Alipay's servers for the browser's stand-ins.
+    if (import.meta.env.VITE_SANDBOX_API)
+      setPayProviderStandIn(httpPayProvider(import.meta.env.VITE_SANDBOX_API));
+  }
   AppLifecycle.wireBackKey();
   startNavigator();
   createRoot(document.getElementById('root')!).render(

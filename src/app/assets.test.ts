@@ -11,6 +11,7 @@ describe('assetUrl', () => {
     'assets/app/guide2.jpg',
     'assets/app/guide3.jpg',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
+    ...['wechat', 'alipay', 'zq'].map((p) => `assets/images/payment/${p}-logo.png`),
   ])('%s resolves to a bundled SVG', (name) => {
     // Small pictures are inlined by the bundler, larger ones stay files.
     expect(assetUrl(name)).toMatch(/^data:image\/svg\+xml[,;]|\.svg(\?|$)/);

@@ -39,6 +39,10 @@ export const palette = {
   checkOff: 0xffbfbfbf,
   /** Dark see-through ground of a control over a picture. */
   scrim: 0x66000000,
+  /** Amounts to pay, a visit's time, notices: the orange red of orders. */
+  highlight: 0xfffa541c,
+  /** Ground of an order's notice strip. */
+  noticeBackground: 0xfffff4ec,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

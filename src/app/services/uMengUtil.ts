@@ -69,11 +69,15 @@ export class UMengUtil {
     }
   }
 
-  static getOrderParams(consumptionWay: string, orderNumber: string, totalPrice: number): EventParams {
+  static getOrderParams(
+    consumptionWay: string | null,
+    orderNumber: string,
+    totalPrice: number | null,
+  ): EventParams {
     return { totalPrice, orderNumber, consumptionWay, productData: '' };
   }
 
-  static getPayParams(orderNumber: string, payWay: string, totalPrice: number): EventParams {
+  static getPayParams(orderNumber: string, payWay: string, totalPrice: number | null): EventParams {
     return { totalPrice, orderNumber, payWay };
   }
 
