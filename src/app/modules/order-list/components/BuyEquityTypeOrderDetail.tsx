@@ -36,8 +36,10 @@ export function BuyEquityTypeOrderDetail({ order, onOpenCoupon, onRefund, onCall
               />
             </span>
             <span className="zq-detail__coupon-foot">
-              <span className="zq-detail__muted">下单时间:{coupon?.orderCreateTime ?? ''}</span>
-              <span>
+              <span className="zq-detail__muted zq-detail__coupon-time">
+                下单时间:{coupon?.orderCreateTime ?? ''}
+              </span>
+              <span className="zq-detail__coupon-amount">
                 金额:<span className="zq-detail__price">{coupon?.price ?? ''}</span>
               </span>
             </span>
