@@ -1,8 +1,10 @@
 import type { Feature } from './context';
+import { registerActivation } from './handlers/activation';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerOrders } from './handlers/orders';
 import { registerPassword } from './handlers/password';
@@ -20,6 +22,8 @@ export const features: readonly Feature[] = [
   registerPassword,
   registerFace,
   registerLaunchAds,
+  registerIdentity,
+  registerActivation,
   registerOrders,
   registerPay,
 ];

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
 import { httpPayProvider, setPayProviderStandIn } from './platform/payProvider';
-import { installTestHook } from './platform/testHook';
+import { activationHook, installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   await InitUtil.initByNoPermisson();
   if (isSandboxBuild) {
     installTestHook();
+    activationHook.start = (cardId, rule) =>
+      void import('./app/services/activeUtil').then(({ ActiveUtil }) => ActiveUtil.startActive(rule, cardId));
     // The sandbox plays WeChat Pay's and Alipay's servers for the browser's stand-ins.
     if (import.meta.env.VITE_SANDBOX_API)
       setPayProviderStandIn(httpPayProvider(import.meta.env.VITE_SANDBOX_API));

@@ -151,3 +151,18 @@ export async function sandboxPost<T>(path: string, body: unknown): Promise<T> {
   expect(res.ok, `${path} answered ${res.status}`).toBe(true);
   return (await res.json()) as T;
 }
+
+/** Queues the sandbox's answer for the next call of a path (`POST /__sandbox/next`). */
+export async function queueSandboxAnswer(override: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${SANDBOX}/__sandbox/next`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(override),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Starts an activation run for a card, as the service-number page does, and waits for its first screen. */
+export async function startActivation(page: Page, cardId: string, rule: string): Promise<void> {
+  await page.evaluate(([id, r]) => window.__zqTest!.startActivation(id, r), [cardId, rule] as const);
+}

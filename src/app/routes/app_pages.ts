@@ -150,10 +150,50 @@ function buildRoutes(): RouteDef[] {
               import('../modules/login/bindings/UserAgreementBinding').then((m) => m.UserAgreementBinding),
           ),
         },
-        page(under(R.loginIndex, R.activeRealNameVerify), '实名认证'),
-        page(under(R.loginIndex, R.activeSetPassword), '设置支付密码'),
-        page(under(R.loginIndex, R.activeSignature), '签名'),
-        page(under(R.loginIndex, R.activeAgreementConfirm), '协议确认'),
+        {
+          name: under(R.loginIndex, R.activeRealNameVerify),
+          title: '实名认证',
+          ...screen(
+            () => import('../modules/login/views/ActiveRealNameVerifyView'),
+            () =>
+              import('../modules/login/bindings/ActiveRealNameVerifyBinding').then(
+                (m) => m.ActiveRealNameVerifyBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSetPassword),
+          title: '设置支付密码',
+          ...screen(
+            () => import('../modules/login/views/ActiveSetPasswordView'),
+            () =>
+              import('../modules/login/bindings/ActiveSetPasswordBinding').then(
+                (m) => m.ActiveSetPasswordBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSignature),
+          title: '签名',
+          ...screen(
+            () => import('../modules/login/views/ActiveSignatureView'),
+            () =>
+              import('../modules/login/bindings/ActiveSignatureBinding').then(
+                (m) => m.ActiveSignatureBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeAgreementConfirm),
+          title: '协议确认',
+          ...screen(
+            () => import('../modules/login/views/ActiveAgreementConfirmView'),
+            () =>
+              import('../modules/login/bindings/ActiveAgreementConfirmBinding').then(
+                (m) => m.ActiveAgreementConfirmBinding,
+              ),
+          ),
+        },
         {
           name: under(R.loginIndex, R.forgotPassword),
           title: '忘记密码',
@@ -176,7 +216,17 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page(R.handSignature, '手写签名'),
+    {
+      name: R.handSignature,
+      title: '手写签名',
+      ...screen(
+        () => import('../modules/hand-signature/views/HandSignatureView'),
+        () =>
+          import('../modules/hand-signature/bindings/HandSignatureBinding').then(
+            (m) => m.HandSignatureBinding,
+          ),
+      ),
+    },
     page(R.appointment, '预约', {
       children: [
         page(under(R.appointment, R.hospitalList), '选择医院'),

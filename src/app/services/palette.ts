@@ -39,10 +39,17 @@ export const palette = {
   checkOff: 0xffbfbfbf,
   /** Dark see-through ground of a control over a picture. */
   scrim: 0x66000000,
+  /** Values the member reads but does not type: recognised ID rows, a read-only phone; quiet notes. */
+  valueText: 0xff8c8c8c,
+  /** The name a signature is drawn over. */
+  watermark: 0xfff0f0f0,
+  /** A notice that tells the member what to do: its ground and its text. */
+  noticeBackground: 0xfffff7e6,
+  noticeText: 0xffad6800,
+  /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
+  permissionBar: 0xccfafafa,
   /** Amounts to pay, a visit's time, notices: the orange red of orders. */
   highlight: 0xfffa541c,
-  /** Ground of an order's notice strip. */
-  noticeBackground: 0xfffff4ec,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
