@@ -18,10 +18,11 @@ export interface NewOrderLine {
   productCode: string;
   productName: string;
   productUrl?: string | null;
-  /** Unit price and line amount, yuan as decimal text. */
-  price: string;
-  salesCnt: string;
+  salesCnt: string | number;
+  /** Line amount, yuan as decimal text. */
   salesAmt: string;
+  /** Unit price, yuan as decimal text; the line amount over the count when not given. */
+  price?: string;
   unit?: string | null;
 }
 
@@ -81,6 +82,22 @@ export class OrderBook {
     return this.orders(member).find(test);
   }
 
+  /** The member's unpaid order for a merchant's own reference, when a page sent that order before. */
+  findUnpaidByReference(
+    member: MemberSeed,
+    businessCode: string,
+    thirdTradingCode: string,
+  ): StoredOrder | undefined {
+    return this.findOrderWhere(
+      member,
+      (o) =>
+        !o.paid &&
+        !o.cancelled &&
+        o.record.businessCode === businessCode &&
+        o.thirdTradingCode === thirdTradingCode,
+    );
+  }
+
   /** Files a new unpaid order; the own account covers what its quota allows, the rest is left to pay. */
   addOrder(member: MemberSeed, order: NewOrder): StoredOrder {
     this.state.seq += 1;
@@ -107,7 +124,13 @@ export class OrderBook {
         thirdPayAmt: money(total.minus(own)),
         businessName: order.businessName,
         tradingDetails: (order.lines ?? []).map((l, i) =>
-          lineRecord({ id: String(this.state.seq * 100 + i), settlementAmt: l.salesAmt, ...l }),
+          lineRecord({
+            id: String(this.state.seq * 100 + i),
+            settlementAmt: l.salesAmt,
+            ...l,
+            salesCnt: String(l.salesCnt),
+            price: l.price ?? money(new Decimal(l.salesAmt).div(l.salesCnt)),
+          }),
         ),
         tradingStatusName: STAGES.toPay.orderAllStatusName,
         orderStatusName: '未支付',
@@ -282,6 +305,16 @@ export class OrderBook {
     const key = memberKey(member);
     return Object.hasOwn(this.state.quotas, key) ? this.state.quotas[key] : [];
   }
+}
+
+/** What the creation answer holds of an order under `payMoney`. */
+export function payMoneyOf(order: StoredOrder) {
+  return {
+    tradingCode: order.record.tradingCode,
+    tradingAmtSum: order.record.tradingAmtSum,
+    tradingAmt: order.own,
+    thirdPayAmt: order.rest,
+  };
 }
 
 /** The order book of a sandbox; cheap, so take one per request. */

@@ -213,13 +213,19 @@ describe('another member', () => {
     ).toBe('订单不存在');
     // A created order of its own shows its quota of 0.00: nothing from the own account.
     const member = sandbox.store.findMember('13800138003')!;
-    const created = ordersOf(sandbox.store).addOrder(member, {
+    const book = ordersOf(sandbox.store);
+    const created = book.addOrder(member, {
       businessCode: 'ZQPHARM01',
       businessName: '健康大药房（沙箱）',
       dictTradingType: '4',
       thirdTradingCode: 'M1',
       tradingAmtSum: '49.10',
+      lines: [{ productCode: 'MED001', productName: '维生素C片', salesCnt: 2, salesAmt: '25.60' }],
     });
+    expect(book.findUnpaidByReference(member, 'ZQPHARM01', 'M1')).toBe(created);
+    expect(book.findUnpaidByReference(member, 'ZQPHARM02', 'M1')).toBeUndefined();
+    expect(created.record.tradingDetails).toMatchObject([{ price: '12.80', salesCnt: '2' }]);
+    expect((await list(token)).tradings.map((o) => o.tradingCode)).toEqual([created.record.tradingCode]);
     const money = (
       await call<{ payMoney: Json }>(
         `/platform/Order/money?tradingCode=${String(created.record.tradingCode)}`,

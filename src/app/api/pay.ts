@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { Http } from '../services/http';
-import { isMap, type JsonMap } from '../services/json';
+import { isMap, stringifyJson, type JsonMap } from '../services/json';
 import { LogLib } from '../services/logLib';
 
 /** The body of the WeChat Pay and Alipay order-info requests. */
@@ -19,52 +19,33 @@ export interface UpdateOrderBody {
   tradingCode: string | null;
 }
 
-/** A page's order in the merchant's own keys could not be mapped (a goods line is no object). */
-export class OrderFormatError extends Error {
-  constructor(key: string) {
-    super(`${key} holds a line that is not an object`);
-    this.name = 'OrderFormatError';
-  }
-}
+const isNull = (value: unknown) => value === undefined || value === null;
 
-const isNull = (map: JsonMap, key: string) => !Object.hasOwn(map, key) || map[key] === null;
-const valueOf = (map: JsonMap, key: string) => (Object.hasOwn(map, key) ? map[key] : undefined) ?? null;
-
-function fill(map: JsonMap, key: string, from: unknown): void {
-  if (isNull(map, key)) map[key] = from ?? null;
-}
-
-function fillLines(map: JsonMap, key: string): void {
-  const lines = valueOf(map, key);
-  if (!Array.isArray(lines)) return;
-  for (const line of lines) {
-    if (!isMap(line)) throw new OrderFormatError(key);
-    fill(line, 'productCode', valueOf(line, 'localCode'));
-    fill(line, 'productUrl', valueOf(line, 'imageURL'));
-    fill(line, 'salesCnt', valueOf(line, 'qty'));
-    fill(line, 'salesAmt', valueOf(line, 'subTotal'));
-    fill(line, 'settlementAmt', valueOf(line, 'subTotal'));
-  }
+/** Fills a goods line's platform keys from the merchant's. */
+function fillLine(line: unknown): void {
+  if (!isMap(line)) throw new TypeError('a goods line is not an object');
+  if (isNull(line.productCode)) line.productCode = line.localCode ?? null;
+  if (isNull(line.productUrl)) line.productUrl = line.imageURL ?? null;
+  if (isNull(line.salesCnt)) line.salesCnt = line.qty ?? null;
+  if (isNull(line.salesAmt)) line.salesAmt = line.subTotal ?? null;
+  if (isNull(line.settlementAmt)) line.settlementAmt = line.subTotal ?? null;
 }
 
 /**
- * Fills the platform's keys of a web page's order from the merchant's keys, in place. A key the
- * page already filled is kept; lists are shared, not copied, so merchant lines gain the keys too.
+ * The "thirdFormat" mapping: a page's merchant order gets the platform keys it lacks, in place.
+ * Keys the page already filled are kept, the merchant keys stay beside them, and the lines are
+ * the same lists under both keys.
  */
-export function applyThirdFormat(map: JsonMap): JsonMap {
-  fill(map, 'businessCode', valueOf(map, 'orderMerchantCode'));
-  fill(map, 'thirdTradingCode', valueOf(map, 'orderRefCode'));
-  fill(map, 'tradingAmtSum', valueOf(map, 'orderAmt'));
-  fill(map, 'detailLinkUrl', valueOf(map, 'orderMerchantUrl'));
-  if (isNull(map, 'detailBos')) {
-    const content = valueOf(map, 'orderTransContent');
-    map.detailBos = content ?? valueOf(map, 'details');
-  }
-  fillLines(map, 'detailBos');
-  if (isNull(map, 'detailRefBos') && !isNull(map, 'referenceDetails'))
-    map.detailRefBos = valueOf(map, 'referenceDetails');
-  fillLines(map, 'detailRefBos');
-  fill(map, 'dictTradingType', valueOf(map, 'terminal'));
+export function thirdFormat(map: JsonMap): JsonMap {
+  if (isNull(map.businessCode)) map.businessCode = map.orderMerchantCode ?? null;
+  if (isNull(map.thirdTradingCode)) map.thirdTradingCode = map.orderRefCode ?? null;
+  if (isNull(map.tradingAmtSum)) map.tradingAmtSum = map.orderAmt ?? null;
+  if (isNull(map.detailLinkUrl)) map.detailLinkUrl = map.orderMerchantUrl ?? null;
+  if (isNull(map.detailBos)) map.detailBos = map.orderTransContent ?? map.details ?? null;
+  if (Array.isArray(map.detailBos)) map.detailBos.forEach(fillLine);
+  if (isNull(map.detailRefBos) && !isNull(map.referenceDetails)) map.detailRefBos = map.referenceDetails;
+  if (Array.isArray(map.detailRefBos)) map.detailRefBos.forEach(fillLine);
+  if (isNull(map.dictTradingType)) map.dictTradingType = map.terminal ?? null;
   return map;
 }
 
@@ -72,13 +53,13 @@ const q = encodeURIComponent;
 
 /** Order creation, the cashier's amounts and checks, and the two pay providers' order infos. */
 export class PayHttp {
-  /** Creates an order; "thirdFormat" first maps a web page's merchant keys onto the platform's. */
+  /** POST "/platform/Order"; `type` "thirdFormat" first maps a page's merchant order in place. */
   static postCreateOrder(map: JsonMap, { type }: { type?: string } = {}): Promise<AxiosResponse> {
-    if (type === 'thirdFormat') applyThirdFormat(map);
-    // Keys only: the order itself names the member's purchase.
+    if (type === 'thirdFormat') thirdFormat(map);
+    // The order itself stays out of the log.
     LogLib.v('下单接口收到的params==========>');
-    LogLib.v(Object.keys(map).join(','));
-    return Http.instance.post('/platform/Order', map, {
+    return Http.instance.post('/platform/Order', stringifyJson(map), {
+      headers: { 'Content-Type': 'application/json' },
       extra: { showLoading: true, loadingMsg: '创建订单中...' },
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../services/json';
 import { ModelReadError, type Model, type Schema } from '../schema';
 import { DictTradingStatus } from './dictTradingStatus';
-import { DictTradingType } from './dictTradingType';
+import { DictTradingType } from '../dictTradingType';
 import { OrderDetailModel } from './orderDetailModel';
 import {
   CardCouponInfoModel,
@@ -119,7 +119,7 @@ describe('DictTradingType', () => {
     ['constructor', undefined],
     [null, undefined],
   ])('labels %j as %j', (code, label) => {
-    expect(DictTradingType.labelOf(code)).toBe(label);
+    expect(DictTradingType.label(code)).toBe(label);
   });
 });
 

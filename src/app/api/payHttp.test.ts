@@ -6,10 +6,10 @@ import { LogLib } from '../services/logLib';
 import { parseJson, stringifyJson, type JsonMap } from '../services/json';
 import { envelope, serve } from '../../test/fakeServer';
 import { spyOnFeedback } from '../../test/feedback';
-import { applyThirdFormat, OrderFormatError, PayHttp } from './pay';
+import { PayHttp, thirdFormat } from './pay';
 
 const order = (text: string) => parseJson(text) as JsonMap;
-const mapped = (text: string) => JSON.parse(stringifyJson(applyThirdFormat(order(text)))) as JsonMap;
+const mapped = (text: string) => JSON.parse(stringifyJson(thirdFormat(order(text)))) as JsonMap;
 
 describe('the "thirdFormat" mapping', () => {
   // prettier-ignore
@@ -44,20 +44,20 @@ describe('the "thirdFormat" mapping', () => {
   });
 
   it('keeps the keys of an order missing the merchant code: businessCode null, no detailRefBos', () => {
-    const out = applyThirdFormat(order('{"orderAmt":"1"}'));
+    const out = thirdFormat(order('{"orderAmt":"1"}'));
     expect(Object.hasOwn(out, 'businessCode') && out.businessCode === null).toBe(true);
     expect(Object.hasOwn(out, 'detailRefBos')).toBe(false);
   });
 
   it("shares the lists: the merchant's lines carry the filled keys", () => {
-    const out = applyThirdFormat(order('{"details":[{"localCode":"X"}]}'));
+    const out = thirdFormat(order('{"details":[{"localCode":"X"}]}'));
     expect(out.detailBos).toBe(out.details);
   });
 
   it.each(['{"details":[1]}', '{"detailBos":[{"a":1},"x"]}', '{"referenceDetails":[null]}'])(
     'refuses %s before anything is sent',
     (text) => {
-      expect(() => applyThirdFormat(order(text))).toThrow(OrderFormatError);
+      expect(() => thirdFormat(order(text))).toThrow(TypeError);
     },
   );
 });

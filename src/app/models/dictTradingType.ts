@@ -1,18 +1,15 @@
 /** The order kinds, as the back end codes them. */
 export class DictTradingType {
-  /** Offline pre-book (a hospital appointment). */
   static readonly offlinePreBookType = '1';
-  /** A service or coupon bought in the app. */
   static readonly buyEquityType = '2';
   static readonly specialOfferMallType = '3';
   static readonly onlinePharmacyType = '4';
   static readonly deliverHomeType = '5';
-  /** Point of sale. */
   static readonly webposType = '6';
 
   private static labels: ReadonlyMap<string, string> | undefined;
 
-  /** Code → label, in the order the analytics events name them; built at first use. */
+  /** Code → label, the name of an order kind in the analytics events. */
   static get textObj(): ReadonlyMap<string, string> {
     DictTradingType.labels ??= new Map([
       [DictTradingType.offlinePreBookType, '线下预约类型'],
@@ -25,8 +22,8 @@ export class DictTradingType {
     return DictTradingType.labels;
   }
 
-  /** The label of a code; nothing for another code or a value that is not text. */
-  static labelOf(code: unknown): string | undefined {
+  /** The label of a code; nothing for a code that is not one, or a value that is not text. */
+  static label(code: unknown): string | undefined {
     return typeof code === 'string' ? DictTradingType.textObj.get(code) : undefined;
   }
 }
