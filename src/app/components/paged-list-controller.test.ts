@@ -193,7 +193,7 @@ describe('PagedListController', () => {
 
     const refreshed = list.pullDown();
     list.requests[1].reject(new Error('offline'));
-    await expect(refreshed).rejects.toThrow();
+    await refreshed;
     expect(feedback.showLoading).toHaveBeenCalledTimes(1);
     expect(feedback.handleError).toHaveBeenCalledTimes(1);
     expect(list.listController.refreshFailedLast).toBe(true);

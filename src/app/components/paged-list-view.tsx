@@ -4,6 +4,8 @@ import type { PagedListController } from './paged-list-controller';
 import { ZqLoadMore, ZqPullToRefresh } from './refresh-list';
 import './paged-list-view.css';
 
+export const REFRESH_FAILED = '刷新失败';
+
 /** How far a finger moves up over a failed footer before it counts as a pull-up. */
 const PULL_UP_PX = 24;
 
@@ -56,6 +58,7 @@ export function PagedListView<T>({
   };
 
   const empty = c.dataList.length === 0;
+  const completeText = c.listController.refreshFailedLast ? REFRESH_FAILED : undefined;
   const placeholder = (
     <div className="zq-paged-list__empty">
       <EmptyLoadingCon msg={emptyText} />
@@ -77,12 +80,14 @@ export function PagedListView<T>({
       {empty ? (
         // Only a placeholder left by a failed first page pulls down, to try again.
         c.firstPageFailed ? (
-          <ZqPullToRefresh onRefresh={() => c.pullDown()}>{placeholder}</ZqPullToRefresh>
+          <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
+            {placeholder}
+          </ZqPullToRefresh>
         ) : (
           placeholder
         )
       ) : (
-        <ZqPullToRefresh onRefresh={() => c.pullDown()}>
+        <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
           <ul className="zq-paged-list__items">
             {c.dataList.map((item, i) => (
               <li key={itemKey(item, i)} className="zq-paged-list__item">
