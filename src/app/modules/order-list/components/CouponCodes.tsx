@@ -2,10 +2,13 @@ import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { LogLib } from '../../../services/logLib';
+import { cssColorText, palette } from '../../../services/palette';
 
 const BAR_WIDTH = 286;
 const BAR_HEIGHT = 46;
 const QR_SIZE = 168;
+const INK = cssColorText(palette.black);
+const GROUND = cssColorText(palette.white);
 
 /** The coupon's code as a Code 128 bar code and a QR code, black, without a readable line. */
 export function CouponCodes({ code }: { code: string }) {
@@ -22,7 +25,7 @@ export function CouponCodes({ code }: { code: string }) {
           displayValue: false,
           margin: 0,
           height: BAR_HEIGHT,
-          lineColor: '#000',
+          lineColor: INK,
         });
         // Stretched to the fixed size whatever the code's length.
         const width = bar.getAttribute('width') ?? String(BAR_WIDTH);
@@ -38,7 +41,7 @@ export function CouponCodes({ code }: { code: string }) {
       QRCode.toCanvas(qr, code, {
         width: QR_SIZE,
         margin: 0,
-        color: { dark: '#000000', light: '#ffffff' },
+        color: { dark: INK, light: GROUND },
       }).catch((e: unknown) => LogLib.v(`QR code not drawn: ${e instanceof Error ? e.name : 'unknown'}`));
   }, [code]);
 
