@@ -92,6 +92,8 @@ test.describe('order list', () => {
     await expect(list$(page).getByText('加载失败，点击重试')).toBeVisible();
     await expect(cards(page)).toHaveCount(40);
     await shot(page, 'order-list-page-failed');
+    // A new pull, a moment later: the one that failed does not retry by itself.
+    await page.waitForTimeout(600);
     await pullUp(page);
     await expect(cards(page)).toHaveCount(47);
     expect(asked.slice(2)).toEqual(['pageNum=3&pageSize=20', 'pageNum=3&pageSize=20']);
