@@ -6,6 +6,7 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMine } from './handlers/mine';
 import { registerOrders } from './handlers/orders';
 import { registerPassword } from './handlers/password';
 import { registerPay } from './handlers/pay';
@@ -24,6 +25,7 @@ export const features: readonly Feature[] = [
   registerLaunchAds,
   registerIdentity,
   registerActivation,
+  registerMine,
   registerOrders,
   registerPay,
 ];

@@ -35,7 +35,7 @@ export const AssetNames = {
   payZq: 'assets/images/payment/zq-logo.png',
 } as const;
 
-const assets: ReadonlyMap<string, string> = new Map([
+const assets = new Map<string, string>([
   [AssetNames.empty, emptyImage],
   [AssetNames.imageError, imageError],
   [AssetNames.logo, logo],
@@ -61,4 +61,9 @@ const assets: ReadonlyMap<string, string> = new Map([
 /** Bundled address of an asset name, or undefined when the app has no such picture. */
 export function assetUrl(name: string): string | undefined {
   return assets.get(name);
+}
+
+/** Adds a screen's own pictures by name when its module loads, so they stay out of the first bundle. */
+export function registerAssets(entries: Readonly<Record<string, string>>): void {
+  for (const [name, url] of Object.entries(entries)) if (!assets.has(name)) assets.set(name, url);
 }
