@@ -8,6 +8,7 @@ import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerMine } from './handlers/mine';
 import { registerOrders } from './handlers/orders';
+import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
 import { registerPay } from './handlers/pay';
 import { registerSession } from './handlers/session';
@@ -28,4 +29,5 @@ export const features: readonly Feature[] = [
   registerMine,
   registerOrders,
   registerPay,
+  registerOrderCreation,
 ];

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
 import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
 
 /**
@@ -113,6 +114,8 @@ export interface SeedData {
   activations: ActivationRecord[];
   /** Orders, own-account quotas and payments (`sandbox/orderSeed.ts`). */
   orderBook: OrderBookSeed;
+  /** What web pages can buy, by merchant (`sandbox/catalogue.ts`). */
+  catalogue: CatalogueSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -266,6 +269,7 @@ export function createSeed(): SeedData {
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
     orderBook: createOrderBookSeed(),
+    catalogue: createCatalogueSeed(),
   };
 }
 

@@ -1,7 +1,14 @@
 import type { AxiosResponse } from 'axios';
+import Decimal from 'decimal.js';
+import { Nav } from '../../platform/navigator';
+import { DictTradingType } from '../models/dictTradingType';
+import { RouteNames } from '../routes/routeNames';
+import { Feedback } from '../services/feedback';
 import { Http } from '../services/http';
-import { isMap, stringifyJson, type JsonMap } from '../services/json';
+import { asText, isMap, stringifyJson, type JsonMap } from '../services/json';
 import { LogLib } from '../services/logLib';
+import { UMengUtil } from '../services/uMengUtil';
+import { Answer } from './answer';
 
 /** The body of the WeChat Pay and Alipay order-info requests. */
 export interface ThirdPayOrderBody {
@@ -48,6 +55,21 @@ export function thirdFormat(map: JsonMap): JsonMap {
   if (isNull(map.dictTradingType)) map.dictTradingType = map.terminal ?? null;
   return map;
 }
+
+/** The page's total in yuan, read by its digits; nothing when it is no number. */
+function totalPrice(orderAmt: unknown): number | null {
+  const text = isNull(orderAmt) ? '0' : asText(orderAmt);
+  if (text === undefined || typeof orderAmt === 'boolean' || isMap(orderAmt) || Array.isArray(orderAmt))
+    return null;
+  try {
+    return new Decimal(text.trim()).toNumber();
+  } catch {
+    return null;
+  }
+}
+
+/** Orders being created, by the page's own order reference. */
+const pending = new Set<string>();
 
 const q = encodeURIComponent;
 
@@ -100,5 +122,49 @@ export class PayHttp {
     return Http.instance.get(`/platform/Order/pay-status?tradingCode=${q(tradingCode)}${trade}`, {
       extra: { showError: false },
     });
+  }
+
+  /**
+   * A web page's order: creates it and opens the cashier on it. Never fails towards the page's
+   * container; the same order reference is not sent again while its creation runs.
+   */
+  static async createOneOrder(order: JsonMap | null | undefined): Promise<void> {
+    if (!isMap(order) || Object.keys(order).length === 0) return;
+    let reference: string | undefined;
+    try {
+      thirdFormat(order);
+      reference = asText(order.thirdTradingCode);
+      if (reference !== undefined) {
+        if (pending.has(reference)) {
+          LogLib.v('createOneOrder: that order is being created already');
+          reference = undefined;
+          return;
+        }
+        pending.add(reference);
+      }
+      const res = await PayHttp.postCreateOrder(order);
+      const payMoney = Answer.orNone(() => Answer.map(res, 'payMoney'));
+      const tradingCode = asText(payMoney?.tradingCode);
+      if (!tradingCode) {
+        Feedback.showErrorToast('创建订单失败');
+        return;
+      }
+      const consumptionWay = DictTradingType.label(order.terminal) ?? null;
+      UMengUtil.onEvent(
+        'create_order_info',
+        UMengUtil.getOrderParams(consumptionWay, tradingCode, totalPrice(order.orderAmt)),
+      );
+      void Nav.toNamed(RouteNames.directPayment, {
+        tradingCode,
+        businessCode: asText(order.businessCode) ?? null,
+        dictTradingType: asText(order.dictTradingType) ?? null,
+        title: 'Zequa通支付',
+      });
+    } catch (e) {
+      // A failed request has been told by the client; anything else only closes the overlay.
+      Feedback.handleError(e);
+    } finally {
+      if (reference !== undefined) pending.delete(reference);
+    }
   }
 }
