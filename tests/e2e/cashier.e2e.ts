@@ -191,3 +191,49 @@ test('a payment the back end has not heard of yet is not called paid; the next t
   expect(sent.filter((s) => s.path.endsWith('/orderInfo'))).toHaveLength(1);
   expect(await paymentEvents(page)).toHaveLength(1);
 });
+
+test.describe('an order a web page creates', () => {
+  /** A pharmacy order in the merchant's own keys, as a page's "createOrder" sends it. */
+  const pharmacyOrder = (orderAmt: string, orderRefCode = 'H5-PHARM-1') => ({
+    orderMerchantCode: 'ZQPHARM01',
+    orderRefCode,
+    orderAmt,
+    terminal: '4',
+    details: [
+      { localCode: 'MED001', qty: 2, subTotal: '25.60' },
+      { localCode: 'MED002', qty: 1, subTotal: '23.50' },
+    ],
+  });
+  const createOrder = (page: Page, order: unknown, times = 1) =>
+    page.evaluate(
+      ([o, n]) => {
+        for (let i = 0; i < (n as number); i += 1) window.__zqTest!.createOrder(structuredClone(o));
+      },
+      [order, times] as const,
+    );
+
+  test('opens the cashier on the priced order and reports it, once for two calls at once', async ({
+    page,
+  }) => {
+    const sent = watch(page, '/platform/Order');
+    await signInMember(page);
+    await createOrder(page, pharmacyOrder('49.10'), 2);
+    await expect(cashier$(page).locator('[data-pay-total]')).toHaveText('￥49.10');
+    expect(await stack(page)).toContain(CASHIER);
+    expect(sent.filter((s) => s.path === 'POST /platform/Order')).toHaveLength(1);
+    const created = (await page.evaluate(() => window.__zqTest!.analytics())).filter(
+      (e) => e.id === 'create_order_info',
+    );
+    expect(created).toHaveLength(1);
+    expect(created[0].params).toMatchObject({ consumptionWay: '网上药房', totalPrice: 49.1 });
+    await shot(page, 'cashier-page-order');
+  });
+
+  test('a total other than the priced one is refused and opens no cashier', async ({ page }) => {
+    await signInMember(page);
+    await createOrder(page, pharmacyOrder('0.01', 'H5-PHARM-2'));
+    await expect(page.getByText('订单金额有误')).toBeVisible();
+    expect(await stack(page)).not.toContain(CASHIER);
+    await expect(cashier$(page)).toHaveCount(0);
+  });
+});
