@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
-import type { OrderBook } from './orders';
+import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
+import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -114,8 +115,10 @@ export interface SeedData {
   activations: ActivationRecord[];
   /** Addresses, equities and messages of the account pages (`sandbox/accountSeed.ts`). */
   account: AccountSeed;
-  /** Goods, quotas and orders (`sandbox/orders.ts`). */
-  orderBook: OrderBook;
+  /** Orders, own-account quotas and payments (`sandbox/orderSeed.ts`). */
+  orderBook: OrderBookSeed;
+  /** What web pages can buy, by merchant (`sandbox/catalogue.ts`). */
+  catalogue: CatalogueSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -270,22 +273,8 @@ export function createSeed(): SeedData {
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
     account: createAccountSeed(),
-    // ---- orders: what web pages can buy, and each member's own-account quota ----
-    orderBook: {
-      merchants: {
-        ZQPHARM01: {
-          businessName: '网上药房一号店（沙箱）',
-          goods: {
-            MED001: { productCode: 'MED001', name: '维生素C片', priceFen: 1280 },
-            MED002: { productCode: 'MED002', name: '复方感冒灵颗粒', priceFen: 2350 },
-            MED003: { productCode: 'MED003', name: '布洛芬缓释胶囊', priceFen: 1990, soldOut: true },
-          },
-        },
-      },
-      quotas: { '10001000': '300.00', '10001003': '0.00' },
-      orders: [],
-      nextOrderNo: 2099000001,
-    },
+    orderBook: createOrderBookSeed(),
+    catalogue: createCatalogueSeed(),
   };
 }
 

@@ -59,6 +59,8 @@ export const palette = {
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff3774f5,
+  /** Amounts to pay, a visit's time, notices: the orange red of orders. */
+  highlight: 0xfffa541c,
   /** Prices of the goods and medicine cards. */
   price: 0xffff7a45,
 } as const;
