@@ -275,6 +275,10 @@ test('equities: the cards by state, and the bought one leads to its order detail
   await list.getByRole('button', { name: /口腔检查 待使用/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order-list/order-detail');
   expect(await stack(page)).toEqual([SHELL, LIST, '/order-list/order-detail']);
+  // The detail of the equity's own order: a bought equity, with its project.
+  const detail = route$(page, '/order-list/order-detail');
+  await expect(detail.locator('[data-order-detail="equity"]')).toBeVisible();
+  await expect(detail.getByText('口腔检查').first()).toBeVisible();
 });
 
 test('messages: three pages, then the end; reading one lowers the badge by one', async ({ page }) => {
