@@ -2,9 +2,9 @@ import emptyImage from '../assets/images/empty.svg';
 import imageError from '../assets/images/image-error.svg';
 import logo from '../assets/images/logo.svg';
 import loginLogo from '../assets/images/login/log-nuvel.svg';
-import guide1 from '../assets/app/guide1.svg';
-import guide2 from '../assets/app/guide2.svg';
-import guide3 from '../assets/app/guide3.svg';
+import guide1 from '../assets/app/guide1.jpg';
+import guide2 from '../assets/app/guide2.jpg';
+import guide3 from '../assets/app/guide3.jpg';
 import tabHome from '../assets/images/tabBar/home.svg';
 import tabHomeSelect from '../assets/images/tabBar/home-select.svg';
 import tabMyInsure from '../assets/images/tabBar/my-insure.svg';
@@ -14,7 +14,11 @@ import tabZqMallSelect from '../assets/images/tabBar/zq-mall-select.svg';
 import tabMine from '../assets/images/tabBar/mine.svg';
 import tabMineSelect from '../assets/images/tabBar/mine-select.svg';
 
-/** Names the screens use for the bundled pictures. The files are SVG whatever the name says. */
+/**
+ * Names the screens use for the bundled pictures. The files are SVG whatever the name says, but for
+ * the full-screen guide pages: those are JPEG, decoded away from the main thread, where an SVG
+ * picture would hold up the first screen.
+ */
 export const AssetNames = {
   empty: 'assets/images/empty.png',
   imageError: 'assets/images/image-error.png',

@@ -41,10 +41,16 @@ const loadedViews = new WeakMap<RouteEntry, ComponentType>();
  * to the entry, unless the route was removed meanwhile.
  */
 function viewOf(entry: RouteEntry, nav: Navigator): ComponentType {
-  const { load, view } = entry.def;
+  const { load, view, peek } = entry.def;
   if (!load) return view ?? Empty;
   let found = loadedViews.get(entry);
-  if (!found) {
+  const arrived = found ? undefined : peek?.();
+  if (arrived) {
+    // Already here (preloaded): drawn in this pass, so no fallback is shown first.
+    if (arrived.binding) nav.runBinding(entry, arrived.binding);
+    found = arrived.view;
+    loadedViews.set(entry, found);
+  } else if (!found) {
     found = lazy(async () => {
       const screen = await load();
       if (screen.binding && nav.stack().includes(entry)) nav.runBinding(entry, screen.binding);

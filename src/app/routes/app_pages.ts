@@ -13,16 +13,30 @@ function page(
   return { name, title, view: PlaceholderView, ...extra };
 }
 
-/** A built screen: view and binding are fetched when the route first opens. */
+/**
+ * A built screen: view and binding are fetched when the route first opens (or is preloaded), once;
+ * a fetch that failed is made again on the next open.
+ */
 function screen(
   view: () => Promise<{ default: ComponentType }>,
   binding?: () => Promise<() => void>,
-): { load: () => Promise<LoadedScreen> } {
+): Pick<RouteDef, 'load' | 'peek'> {
+  let loading: Promise<LoadedScreen> | undefined;
+  let loaded: LoadedScreen | undefined;
   return {
-    load: async () => {
-      const [v, b] = await Promise.all([view(), binding?.()]);
-      return { view: v.default, binding: b };
+    load: () => {
+      if (loading) return loading;
+      const attempt = Promise.all([view(), binding?.()]).then(([v, b]) => {
+        loaded = { view: v.default, binding: b };
+        return loaded;
+      });
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+      return attempt;
     },
+    peek: () => loaded,
   };
 }
 
@@ -35,6 +49,18 @@ export class AppPages {
   static get routes(): RouteDef[] {
     routes ??= buildRoutes();
     return routes;
+  }
+
+  /**
+   * Fetches a top-level route's screen ahead of its opening; settles either way (a screen that did
+   * not arrive is fetched again when the route opens).
+   */
+  static async preload(name: string): Promise<void> {
+    try {
+      await AppPages.routes.find((r) => r.name === name)?.load?.();
+    } catch {
+      // The route's page reports it.
+    }
   }
 }
 

@@ -8,7 +8,7 @@ import { LaunchPageBinding } from '../bindings/LaunchPageBinding';
 import { LaunchPageController, type LaunchPageDeps } from './LaunchPageController';
 
 // The dialog needs a screen and the second stage starts SDKs: every test hands in its own.
-vi.mock('../../../services/utils', () => ({ Utils: { getPrivacyAgreeState: vi.fn(async () => false) } }));
+vi.mock('../../../services/privacyDialog', () => ({ getPrivacyAgreeState: vi.fn(async () => false) }));
 vi.mock('../../../services/initUtil', () => ({
   InitUtil: { initByPermisson: vi.fn(async () => undefined) },
 }));

@@ -1,7 +1,8 @@
-import { Button, Swiper } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { useController } from '../../../../platform/controller';
 import { ImageCon } from '../../../components/image-con';
+import { GuidePager } from '../components/GuidePager';
 import { LaunchPageController } from '../controllers/LaunchPageController';
 import './launchPage.css';
 
@@ -26,21 +27,15 @@ export default function LaunchPageView() {
 
   return (
     <div className="zq-launch" data-launch-page="">
-      <Swiper
-        className="zq-launch__pager"
-        loop={false}
-        autoplay={false}
-        indicator={() => null}
-        allowTouchMove={guided}
-        defaultIndex={c.currentPage}
+      <GuidePager
+        count={c.guideImages.length}
+        index={c.currentPage}
+        enabled={c.canTurnPages}
         onIndexChange={(index) => c.handlePageIndexChange(index)}
-      >
-        {c.guideImages.map((image, i) => (
-          <Swiper.Item key={image} className="zq-launch__page" data-guide-page={i}>
-            <ImageCon src={image} width={width} height={height} fit="cover" alt="" />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+        renderPage={(i) => (
+          <ImageCon src={c.guideImages[i]} width={width} height={height} fit="cover" alt="" />
+        )}
+      />
       {guided && (
         <div className="zq-launch__dots" data-guide-dots="">
           {c.guideImages.map((image, i) => (
