@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from './platform/keyValueStore';
+import { Auth } from './app/services/auth';
 import { SpUtil } from './app/services/spUtil';
 import { Config, resolveHosts } from './config';
 
@@ -56,7 +57,7 @@ describe('Config.urlMap', () => {
 describe('Config.tabBarList', () => {
   async function startWith(stored: Record<string, string>) {
     await SpUtil.init({ backend: new MemoryKeyValueStore(stored), secure: new MemoryKeyValueStore() });
-    await Config.init();
+    await Config.init(Auth.getLocalUserInfo());
   }
 
   it.each([

@@ -1,5 +1,4 @@
-import { Auth } from './app/services/auth';
-import { asText } from './app/services/json';
+import { asText, type JsonMap } from './app/services/json';
 import { foreignHosts } from './sandboxHosts';
 
 export type BuildType = 'prod' | 'pre' | 'dev';
@@ -134,7 +133,8 @@ export class Config {
     return list;
   }
 
-  static async init(): Promise<void> {
-    Config.currentUserBelong = asText(Auth.getLocalUserInfo()?.userBelong) ?? '';
+  /** The user group comes from the member record stored by the last sign-in. */
+  static async init(storedUserInfo: JsonMap | undefined): Promise<void> {
+    Config.currentUserBelong = asText(storedUserInfo?.userBelong) ?? '';
   }
 }

@@ -4,6 +4,7 @@ import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
 import { installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
+import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
 import { AppPages } from './app/routes/app_pages';
 import { MyApp, startNavigator } from './MyApp';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   setupAntdRender();
   // The first screen's code is fetched while the stores are read; it is drawn only after both.
   const firstScreen = AppPages.preload(AppPages.initial);
+  void setUpHttp();
   void AppLifecycle.setTransparentStatusBar();
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();

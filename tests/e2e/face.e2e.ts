@@ -77,7 +77,8 @@ test.describe('face verification', () => {
     await expect(page.getByText('人脸失败了')).toBeVisible();
     await expect(sdkSheet).toBeHidden();
     expect(await stack(page)).toEqual(['/login-index']);
-    expect(await secretKeys(page)).toEqual([]);
+    // The member record stays (encrypted) after a failed completion; the token does not.
+    expect(await secretKeys(page)).toEqual(['_zq_user_info_']);
   });
 
   test('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({
@@ -89,7 +90,7 @@ test.describe('face verification', () => {
 
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
     await expect(page.getByRole('dialog', { name: SDK_SHEET })).toHaveCount(0);
-    expect(await secretKeys(page)).toEqual(['_zq_token_']);
+    expect(await secretKeys(page)).toEqual(['_zq_token_', '_zq_user_info_']);
 
     await page.getByText('我的保险').click();
     const consent = page.getByRole('dialog', { name: FACE_SHEET });

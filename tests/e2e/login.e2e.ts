@@ -58,7 +58,9 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
   const stored = await storedAppData(page);
   expect(stored.indexedDb).toContain('zq-secure/kv/_zq_token_');
-  expect(stored.localStorage.filter((k) => k.includes('_zq_token_'))).toEqual([]);
+  // The member record names the member: encrypted like the token, never in clear storage.
+  expect(stored.indexedDb).toContain('zq-secure/kv/_zq_user_info_');
+  expect(stored.localStorage.filter((k) => /_zq_token_|_zq_user_info_/.test(k))).toEqual([]);
 }
 
 test.describe('login', () => {
@@ -207,6 +209,32 @@ test.describe('demanded new password', () => {
     await newField(page, 'passwordOne').fill('abc12345');
     await newField(page, 'password').fill('abc12345');
     await newPage$(page).getByRole('button', { name: '提交' }).click();
+    await expectSignedIn(page);
+  });
+
+  test('back is held while the new password is sent, and back after it was set still signs in', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await fillIn(page, '13800138001', PASSWORD);
+    await login$(page).getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => stack(page)).toEqual([LOGIN, NEW_PAGE]);
+    const res = await fetch(`${SANDBOX}/__sandbox/next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/sso/password', delayMs: 1500 }),
+    });
+    expect(res.ok).toBe(true);
+
+    await newField(page, 'passwordOne').fill('abc12345');
+    await newField(page, 'password').fill('abc12345');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/sso/password'));
+    await newPage$(page).getByRole('button', { name: '提交' }).click();
+    await page.evaluate(() => window.__zqTest!.back());
+    expect(await stack(page)).toEqual([LOGIN, NEW_PAGE]);
+    await answered;
+    await expect(page.getByText('设置成功！')).toBeVisible();
+    await page.evaluate(() => window.__zqTest!.back());
     await expectSignedIn(page);
   });
 

@@ -47,3 +47,20 @@ export function storedAppData(page: Page): Promise<{ localStorage: string[]; ind
 export function consentDialog(page: Page) {
   return page.getByRole('dialog', { name: 'Zequa通用户协议与隐私条款' });
 }
+
+/** Swipes through the guide pages after consent and taps "立即体验", which leads to the login screen. */
+export async function finishGuide(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 300, id: 1 }];
+  for (const next of [1, 2]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+    for (const x of [280, 220, 160, 100, 60]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const slide = page.locator(`[data-guide-page="${next}"]`);
+    await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0);
+  }
+  await cdp.detach();
+  await page.getByRole('button', { name: '立即体验' }).click();
+}

@@ -1,6 +1,5 @@
 import type { AxiosResponse } from 'axios';
 import { Http } from '../services/http';
-import { isMap, type JsonMap } from '../services/json';
 
 /** Article ids the app asks for by name. */
 export const ArticleIds = {
@@ -21,11 +20,4 @@ export class ArticlesHttp {
       extra: { showLoading: true },
     });
   }
-}
-
-/** The article map in `data.articles` of an answer's body; undefined when the body holds none. */
-export function articleOfAnswer(body: unknown): JsonMap | undefined {
-  const data = isMap(body) ? body.data : undefined;
-  const articles = isMap(data) ? data.articles : undefined;
-  return isMap(articles) ? articles : undefined;
 }

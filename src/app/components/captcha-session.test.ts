@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
 import { HttpFailure } from '../services/httpFailure';
@@ -14,8 +14,12 @@ import {
   readCaptcha,
   type CaptchaSource,
 } from './captcha-session';
+import { setUpHttp } from '../services/httpSetup';
 
 vi.mock('../services/utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 beforeEach(() => {
   vi.clearAllMocks();

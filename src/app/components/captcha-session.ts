@@ -1,7 +1,8 @@
 import type { AxiosResponse } from 'axios';
+import { Answer, type RawAnswer } from '../api/answer';
 import { CommonHttp } from '../api/common';
 import { CommonNewHttp } from '../api/common-new';
-import { asText, isMap } from '../services/json';
+import { anyText, defineModel, text } from '../models/schema';
 import { LogLib } from '../services/logLib';
 import { Utils } from '../services/utils';
 
@@ -35,16 +36,18 @@ export const CAPTCHA_MAX_LENGTH = 6;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+// The picture must come as text; the id may come as a number.
+const CaptchaAnswer = defineModel({ img: text, imageBase64: text, uuid: anyText });
+
 /** The picture and id of a captcha answer, or nothing when either is missing or not usable. */
-export function readCaptcha(response: AxiosResponse | undefined, imageKey: CaptchaSource['imageKey']) {
-  const body: unknown = response?.data;
-  const data = isMap(body) ? body.data : undefined;
-  if (!isMap(data)) return undefined;
-  const image = data[imageKey];
-  const uuid = asText(data.uuid);
+export function readCaptcha(response: RawAnswer | undefined, imageKey: CaptchaSource['imageKey']) {
+  if (!response) return undefined;
+  const read = Answer.orNone(() => Answer.model(response, CaptchaAnswer));
+  const image = read?.[imageKey];
+  const uuid = read?.uuid;
   // Only plain Base64 goes into the picture's data address, so the server cannot hand us another kind of address.
-  if (typeof image !== 'string' || image === '' || !BASE64.test(image)) return undefined;
-  if (uuid === undefined || uuid === '') return undefined;
+  if (!image || !BASE64.test(image)) return undefined;
+  if (!uuid) return undefined;
   return { image, uuid } satisfies CaptchaImage;
 }
 

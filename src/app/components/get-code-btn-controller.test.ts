@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
 import { Utils } from '../services/utils';
@@ -13,8 +13,12 @@ import {
   type CodeSender,
   type NewGetCodeValueType,
 } from './get-code-btn-controller';
+import { setUpHttp } from '../services/httpSetup';
 
 vi.mock('../services/utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 beforeEach(() => {
   vi.clearAllMocks();

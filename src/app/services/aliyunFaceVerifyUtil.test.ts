@@ -1,5 +1,5 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyConsent } from '../../platform/consent';
 import { SimulatedFaceVerifySdk } from '../../platform/faceVerify';
 import { FakeFaceVerifySdk } from '../../platform/faceVerifyFake';
@@ -15,8 +15,12 @@ import { parseJson, type JsonMap } from './json';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { Utils } from './utils';
+import { setUpHttp } from './httpSetup';
 
 vi.mock('./utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const INIT = '/api/aliyun/cloud/auth/initFaceVerify';
 const RESULT = '/api/aliyun/cloud/auth/getVerifyResult';

@@ -1,11 +1,12 @@
 import { faceVerifySdk, type FaceVerifySdk } from '../../platform/faceVerify';
 import type { RouteEntry } from '../../platform/navigator';
 import { Config, resolveHosts } from '../../config';
+import { Answer } from '../api/answer';
 import { GwHttp } from '../api/gw';
 import { Auth } from './auth';
 import { GateFailure, isGateFailure } from './gateFailure';
 import { isHttpFailure } from './httpFailure';
-import { asText, isMap, type JsonMap } from './json';
+import { asText, type JsonMap } from './json';
 import { LinkDispatch } from './linkDispatch';
 import { LogLib } from './logLib';
 import { Session } from './session';
@@ -174,8 +175,7 @@ export class AliyunFaceVerifyUtil {
       metaInfo,
       scene,
     });
-    const data: unknown = isMap(response.data) ? response.data.data : undefined;
-    const certifyId = isMap(data) ? asText(data.certifyId) : undefined;
+    const certifyId = Answer.orNone(() => Answer.text(response, 'certifyId'));
     if (!certifyId) throw new GateFailure('certifyId为空');
     AliyunFaceVerifyUtil.certifyId = certifyId;
     return certifyId;
@@ -183,8 +183,8 @@ export class AliyunFaceVerifyUtil {
 
   private static async getVerifyResult(certifyId: string): Promise<JsonMap> {
     const response = await GwHttp.getFaceVerifyResult(certifyId);
-    const data: unknown = isMap(response.data) ? response.data.data : undefined;
-    if (!isMap(data) || Object.keys(data).length === 0) throw new GateFailure('未获取到认证结果！');
+    const data = Answer.orNone(() => Answer.map(response));
+    if (!data || Object.keys(data).length === 0) throw new GateFailure('未获取到认证结果！');
     return data;
   }
 

@@ -104,14 +104,14 @@ describe('Auth setters', () => {
     Auth.setLocalUserInfo({ userId: '1', password: 'p@ss', phone: '13800138000' });
     await SpUtil.flush();
     expect(Auth.getLocalUserInfo()).toEqual({ userId: '1', phone: '13800138000' });
-    expect(plain.values.get(K.userInfo)).not.toContain('p@ss');
+    expect(secure.values.get(K.userInfo)).toBe('{"userId":"1","phone":"13800138000"}');
   });
 
   it('keeps large ids of the member record exact', async () => {
-    await open({ [K.userInfo]: '{"userId":12345678901234567890}' });
+    await open({}, { [K.userInfo]: '{"userId":12345678901234567890}' });
     Auth.setLocalUserInfo(Auth.getLocalUserInfo()!);
     await SpUtil.flush();
-    expect(plain.values.get(K.userInfo)).toBe('{"userId":12345678901234567890}');
+    expect(secure.values.get(K.userInfo)).toBe('{"userId":12345678901234567890}');
   });
 
   it.each([[[]], [null], [''], [undefined]])('an empty banner list %j removes the key', async (value) => {

@@ -1,6 +1,7 @@
 import { Config } from '../../config';
 import { asText, asWholeNumber, isMap, type JsonMap } from './json';
 import { LogLib } from './logLib';
+import { Session } from './session';
 import { SpUtil } from './spUtil';
 
 export const StorageKeys = {
@@ -98,8 +99,10 @@ export class Auth {
   static getLocalToken(): string | undefined {
     return readText(K.token);
   }
+  /** A new token starts a new session: answers to requests of the old one cannot end it. */
   static setLocalToken(token: string): void {
     write(K.token, token);
+    Session.renew();
   }
   static clearLocalToken(): void {
     drop(K.token);

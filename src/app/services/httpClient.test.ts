@@ -1,22 +1,25 @@
 import { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Nav } from '../../platform/navigator';
 import { Auth } from './auth';
 import { DeviceInfoUtil } from './deviceInfoUtil';
 import { HttpClient, type RequestExtra } from './httpClient';
 import { HttpFailure } from './httpFailure';
+import type { HttpFeedback, HttpOptions } from './httpOptions';
+import { forcedLogin } from './httpSetup';
 import { isLosslessNumber } from './json';
 import { LogLib } from './logLib';
 import { PackageInfoUtil } from './packageInfoUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { UserAgentUtil } from './userAgentUtil';
-import { Utils } from './utils';
 import { envelope, serve as serveWith, type Reply } from '../../test/fakeServer';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+type FakeFeedback = { [K in keyof HttpFeedback]: Mock<HttpFeedback[K]> };
 
+let feedback: FakeFeedback;
+let options: HttpOptions & { onUnauthorized: Mock<() => void> };
 let client: HttpClient;
 let seen: InternalAxiosRequestConfig[];
 let plain: MemoryKeyValueStore;
@@ -26,7 +29,12 @@ const serve = (reply: (config: InternalAxiosRequestConfig) => Reply) => {
   seen = serveWith(client, reply);
 };
 const get = (extra: RequestExtra = {}) => client.instance.get('/mobile/thing', { extra });
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c: unknown[]) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
+const newClient = () =>
+  new HttpClient(
+    { baseUrl: () => 'http://api.test/app-api', logTag: { request: 'r ', success: 's ' } },
+    options,
+  );
 
 async function failureOf(p: Promise<unknown>): Promise<HttpFailure> {
   try {
@@ -44,10 +52,10 @@ beforeEach(async () => {
   plain = new MemoryKeyValueStore({ _zq_user_info_: '{"userId":"1"}' });
   secure = new MemoryKeyValueStore({ _zq_token_: '"tok"' });
   await SpUtil.init({ backend: plain, secure });
-  client = new HttpClient({
-    baseUrl: () => 'http://api.test/app-api',
-    logTag: { request: 'r ', success: 's ' },
-  });
+  feedback = { showToast: vi.fn(), showSuccessToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  // The app's own reaction, so the tests see what a member would.
+  options = { feedback, onUnauthorized: vi.fn(forcedLogin) };
+  client = newClient();
   Nav.setRoutes([
     { name: '/launch-page', view: () => null },
     { name: '/login-index', view: () => null },
@@ -98,7 +106,7 @@ describe('response handler', () => {
     serve(() => ({ status: 200, body }));
     const response = await get({ showLoading: true });
     expect(response.status).toBe(200);
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
   });
 
@@ -118,8 +126,8 @@ describe('response handler', () => {
     async (successMsg, successToasts, hides) => {
       serve(() => envelope({ code: 200 }));
       await get({ showLoading: true, successMsg });
-      expect(vi.mocked(Utils.showSuccessToast).mock.calls.length).toBe(successToasts);
-      expect(vi.mocked(Utils.hideLoading).mock.calls.length).toBe(hides);
+      expect(feedback.showSuccessToast.mock.calls.length).toBe(successToasts);
+      expect(feedback.hideLoading.mock.calls.length).toBe(hides);
     },
   );
 
@@ -127,34 +135,30 @@ describe('response handler', () => {
     serve(() => envelope({ code: 200 }));
     await get({ showLoading: true, loadingMsg: '退出中...' });
     await get({ showLoading: true });
-    expect(vi.mocked(Utils.showLoading).mock.calls).toEqual([
-      [{ title: '退出中...' }],
-      [{ title: '加载中...' }],
-    ]);
+    expect(feedback.showLoading.mock.calls).toEqual([[{ title: '退出中...' }], [{ title: '加载中...' }]]);
   });
 
   it('closes the overlay of a refused request that shows no toast', async () => {
     serve(() => envelope({ code: 500, msg: 'A' }));
     await failureOf(get({ showLoading: true, showError: false }));
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('forced login', () => {
-  it('two concurrent envelope 401s give two toasts and one navigation; the login screen re-arms it', async () => {
+  it('concurrent envelope 401s give one toast and one navigation; the next session may end again', async () => {
     const offAll = vi.spyOn(Nav, 'offAllNamed');
     serve(() => envelope({ code: 401, msg: 'expired' }));
     Session.pendingToken = 'pending';
 
     await Promise.all([failureOf(get({ showError: false })), failureOf(get())]);
 
-    expect(toasts()).toEqual(['请重新登录', '请重新登录']);
+    expect(toasts()).toEqual(['请重新登录']);
     expect(offAll.mock.calls).toEqual([['/login-index']]);
     expect(Auth.getLocalToken()).toBeUndefined();
     expect(Auth.getLocalUserInfo()).toBeUndefined();
     expect(Session.pendingToken).toBeUndefined();
 
-    client.reloginStarted = false;
     Nav.offAllNamed('/tab-bar');
     await failureOf(get());
     expect(offAll.mock.calls.filter((c) => c[0] === '/login-index')).toHaveLength(2);
@@ -177,7 +181,7 @@ describe('forced login', () => {
     expect(toasts()).toEqual([]);
     expect(offAll).not.toHaveBeenCalled();
     expect(Auth.getLocalToken()).toBe('tok');
-    expect(Utils.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -194,7 +198,8 @@ describe('failure handler', () => {
     [502, status(502), 'badResponse', '无效的请求'],
     [503, status(503), 'badResponse', '服务器挂了'],
     [418, status(418), 'badResponse', '服务器错误'],
-    ['timeout', err(AxiosError.ECONNABORTED), 'receiveTimeout', '响应超时'],
+    ['a transport timeout', err(AxiosError.ETIMEDOUT), 'receiveTimeout', '响应超时'],
+    ['an aborted transport', err(AxiosError.ECONNABORTED), 'cancel', '请求取消了'],
     ['no connection', err(AxiosError.ERR_NETWORK), 'connectionError', '连接错误'],
     ['cancel', () => new CanceledError(), 'cancel', '请求取消了'],
     ['other', () => new Error('boom'), 'unknown', '未知错误'],

@@ -5,15 +5,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Nav } from '../../platform/navigator';
 import { Auth } from './auth';
 import { DeviceInfoUtil } from './deviceInfoUtil';
-import { HttpFailure, type HttpFailureKind } from './httpFailure';
+import { RequestDeadline } from './httpDeadline';
+import { failureText, HttpFailure, SERVER_ERROR, type HttpFailureKind } from './httpFailure';
+import { httpOptions, type HttpFeedback, type HttpOptions } from './httpOptions';
 import { isMap, parseJson } from './json';
 import { LogLib } from './logLib';
 import { Session } from './session';
 import { UserAgentUtil } from './userAgentUtil';
-import { Utils } from './utils';
 
 /** Per-request options read by the interceptors; none of it is sent. */
 export interface RequestExtra {
@@ -23,6 +23,8 @@ export interface RequestExtra {
   showError?: unknown;
   errorMsg?: string;
   successMsg?: string;
+  /** The longest time for sending the body; form data gets `UPLOAD_TIMEOUT_MS` without it. */
+  uploadTimeoutMs?: number;
 }
 
 declare module 'axios' {
@@ -31,36 +33,10 @@ declare module 'axios' {
   }
 }
 
-const TIMEOUT_MS = 30_000;
-const SERVER_ERROR = '服务器错误';
-
-/** Toast texts of transport failures. */
-const KIND_TEXT: Record<Exclude<HttpFailureKind, 'badResponse'>, string> = {
-  connectionTimeout: '连接超时',
-  sendTimeout: '请求超时',
-  receiveTimeout: '响应超时',
-  badCertificate: '证书错误',
-  cancel: '请求取消了',
-  connectionError: '连接错误',
-  unknown: '未知错误',
-};
-
-const STATUS_TEXT: Record<number, string> = {
-  400: '请求语法错误',
-  401: '请重新登录',
-  403: '服务器拒绝执行',
-  404: '无法连接服务器',
-  405: '请求方法被禁止',
-  500: '服务器内部错误',
-  502: '无效的请求',
-  503: '服务器挂了',
-};
-
-/** The toast text of a failure that did not come from a refused envelope. */
-export function failureText(kind: HttpFailureKind, status?: number): string {
-  if (kind === 'badResponse') return (status !== undefined && STATUS_TEXT[status]) || SERVER_ERROR;
-  return KIND_TEXT[kind];
-}
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+/** A picture over a slow line takes longer than any answer may. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** What the browser lets a script set; `User-Agent` is the browser's own there. */
 const canSetUserAgent = typeof window === 'undefined';
@@ -77,9 +53,15 @@ export function commonHeaders(): Record<string, string> {
 }
 
 function kindOf(error: AxiosError): HttpFailureKind {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  // With clarified timeouts an aborted request is ECONNABORTED and only a timeout is ETIMEDOUT.
+  if (
+    axios.isCancel(error) ||
+    error.code === AxiosError.ERR_CANCELED ||
+    error.code === AxiosError.ECONNABORTED
+  )
+    return 'cancel';
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
   if (/certificate|SSL|TLS/i.test(error.message)) return 'badCertificate';
   if (error.code === AxiosError.ERR_NETWORK || error.code === 'ECONNREFUSED' || error.code === 'ENOTFOUND') {
     return 'connectionError';
@@ -105,6 +87,10 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
 export interface ClientOptions {
   /** Read when the client is created and when the environment switch replaces it. */
   baseUrl: () => string;
@@ -112,12 +98,23 @@ export interface ClientOptions {
   logTag: { request: string; success: string };
 }
 
-/** One back-end client with its interceptors and its own re-login flag. */
-export class HttpClient {
-  reloginStarted = false;
-  private axiosInstance?: AxiosInstance;
+/** What the client keeps of a request while it runs. */
+interface Sent {
+  /** The session the request was sent in (see `Session.takeUnauthorized`). */
+  session: number;
+  deadline: RequestDeadline;
+}
 
-  constructor(private readonly options: ClientOptions) {}
+/** One back-end client with its interceptors; feedback and the 401 reaction come from `configureHttp`. */
+export class HttpClient {
+  private axiosInstance?: AxiosInstance;
+  private readonly sent = new WeakMap<InternalAxiosRequestConfig, Sent>();
+
+  /** `options` stands in for the app-wide ones (tests). */
+  constructor(
+    private readonly client: ClientOptions,
+    private readonly options?: HttpOptions,
+  ) {}
 
   get instance(): AxiosInstance {
     this.axiosInstance ??= this.create();
@@ -132,18 +129,24 @@ export class HttpClient {
   /** Drops the instance; for tests. */
   reset(): void {
     this.axiosInstance = undefined;
-    this.reloginStarted = false;
+  }
+
+  private get feedback(): HttpFeedback {
+    return (this.options ?? httpOptions()).feedback;
   }
 
   private create(): AxiosInstance {
     const instance = axios.create({
-      baseURL: this.options.baseUrl(),
-      timeout: TIMEOUT_MS,
+      baseURL: this.client.baseUrl(),
+      // The limits are kept per phase by RequestDeadline; a total one would cut off slow uploads.
+      timeout: 0,
+      transitional: { clarifyTimeoutError: true },
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: (s) => s >= 200 && s < 300,
     });
-    instance.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous, so a request belongs to the session it was asked in, not to the next one.
+    instance.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
     instance.interceptors.response.use(
       (response) => this.onResponse(response),
       (error: unknown) => this.onFailure(error),
@@ -153,7 +156,7 @@ export class HttpClient {
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const extra = config.extra ?? {};
-    if (extra.showLoading === true) Utils.showLoading({ title: extra.loadingMsg ?? '加载中...' });
+    if (extra.showLoading === true) this.feedback.showLoading({ title: extra.loadingMsg ?? '加载中...' });
     const headers = AxiosHeaders.from(config.headers);
     for (const name of ['Authorization', 'User-Agent', 'Device-Info']) headers.delete(name);
     for (const [name, value] of Object.entries(commonHeaders())) {
@@ -161,18 +164,60 @@ export class HttpClient {
       headers.set(name, value);
     }
     config.headers = headers;
-    LogLib.v(`${this.options.logTag.request}${config.baseURL ?? ''} ${config.url ?? ''}`);
+    this.watch(config, extra);
+    LogLib.v(`${this.client.logTag.request}${config.baseURL ?? ''} ${config.url ?? ''}`);
     return config;
   }
 
+  /** Notes the session and starts the time limits; progress events feed them. */
+  private watch(config: InternalAxiosRequestConfig, extra: RequestExtra): void {
+    const upload = isFormData(config.data) || extra.uploadTimeoutMs !== undefined;
+    const deadline = new RequestDeadline(
+      {
+        connectMs: CONNECT_TIMEOUT_MS,
+        receiveMs: RECEIVE_TIMEOUT_MS,
+        sendMs: upload ? (extra.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS) : undefined,
+      },
+      upload,
+      config.signal,
+    );
+    config.signal = deadline.signal;
+    const onDownload = config.onDownloadProgress;
+    config.onDownloadProgress = (e) => {
+      deadline.downloadProgress();
+      onDownload?.(e);
+    };
+    // Upload listeners only where they are needed: they change how the browser sends a request.
+    if (upload) {
+      const onUpload = config.onUploadProgress;
+      config.onUploadProgress = (e) => {
+        deadline.uploadProgress(e.loaded, e.total);
+        onUpload?.(e);
+      };
+    }
+    this.sent.set(config, { session: Session.number, deadline });
+  }
+
+  /** Stops the request's time limits and gives what was noted when it was sent. */
+  private settle(config: InternalAxiosRequestConfig | undefined): Sent | undefined {
+    const sent = config ? this.sent.get(config) : undefined;
+    sent?.deadline.finish();
+    return sent;
+  }
+
+  private endsSession(sent: Sent | undefined): boolean {
+    return sent !== undefined && Session.takeUnauthorized(sent.session);
+  }
+
   private onResponse(response: AxiosResponse): AxiosResponse | Promise<never> {
+    const sent = this.settle(response.config);
     const extra = response.config.extra ?? {};
     const path = response.config.url ?? '';
-    LogLib.v(`${this.options.logTag.success}${path}`);
+    LogLib.v(`${this.client.logTag.success}${path}`);
     const body: unknown = response.data;
     if (isMap(body) && !isCode(body.code, 200)) {
-      const toastShown = this.refused(body, extra);
-      if (!toastShown && extra.showLoading === true) Utils.hideLoading();
+      const toastShown = this.refused(body, extra, sent);
+      if (!toastShown && extra.showLoading === true) this.feedback.hideLoading();
       const text = hasValue(body.subMsg)
         ? String(body.subMsg)
         : hasValue(body.msg)
@@ -183,22 +228,24 @@ export class HttpClient {
       );
     }
     if (typeof extra.successMsg === 'string' && extra.successMsg !== '')
-      Utils.showSuccessToast(extra.successMsg);
-    else if (extra.showLoading === true) Utils.hideLoading();
+      this.feedback.showSuccessToast(extra.successMsg);
+    else if (extra.showLoading === true) this.feedback.hideLoading();
     return response;
   }
 
   /** Handles a refused envelope; tells whether a toast took the overlay's place. */
-  private refused(body: Record<string, unknown>, extra: RequestExtra): boolean {
+  private refused(body: Record<string, unknown>, extra: RequestExtra, sent: Sent | undefined): boolean {
     if (isCode(body.code, 401)) {
-      Utils.showToast('请重新登录');
-      this.forceLogin();
+      // Only the first 401 of the current session is news; the others fail quietly.
+      if (!this.endsSession(sent)) return false;
+      this.feedback.showToast('请重新登录');
+      this.unauthorized();
       return true;
     }
     const silent = hasValue(extra.showError) && extra.showError !== true;
     if (silent) return false;
     const text = [extra.errorMsg, body.subMsg, body.msg].find(hasValue);
-    Utils.showToast(text === undefined ? SERVER_ERROR : String(text));
+    this.feedback.showToast(text === undefined ? SERVER_ERROR : String(text));
     return true;
   }
 
@@ -206,9 +253,10 @@ export class HttpClient {
     if (error instanceof HttpFailure) return Promise.reject(error);
     const axiosError = error instanceof AxiosError ? error : undefined;
     const config = axiosError?.config;
+    const sent = this.settle(config);
     const extra = config?.extra ?? {};
     const path = config?.url ?? '';
-    const kind = axiosError ? kindOf(axiosError) : 'unknown';
+    const kind = sent?.deadline.expired ?? (axiosError ? kindOf(axiosError) : 'unknown');
     const status = axiosError?.response?.status;
     LogLib.v(`请求发生错误 path===>${path}`);
     LogLib.v(`请求发生错误===>${kind} ${status ?? ''}`);
@@ -219,22 +267,26 @@ export class HttpClient {
         ? { status: axiosError.response.status, data: axiosError.response.data }
         : undefined,
     });
-    if (extra.showError === false) {
-      if (extra.showLoading === true) Utils.hideLoading();
-      return Promise.reject(failure);
+    if (extra.showError === false) return this.quietly(failure, extra);
+    if (kind === 'badResponse' && status === 401) {
+      if (!this.endsSession(sent)) return this.quietly(failure, extra);
+      this.unauthorized();
     }
-    if (kind === 'badResponse' && status === 401) this.forceLogin();
-    Utils.showToast(text);
+    this.feedback.showToast(text);
     return Promise.reject(failure);
   }
 
-  /** The first 401 of this client ends the session and returns to the login screen. */
-  private forceLogin(): void {
-    if (this.reloginStarted) return;
-    this.reloginStarted = true;
-    Auth.clearLocalToken();
-    Auth.clearLocalUserInfo();
-    Session.notifyForcedLogin();
-    Nav.offAllNamed('/login-index');
+  /** No toast takes the overlay's place, so it closes here. */
+  private quietly(failure: HttpFailure, extra: RequestExtra): Promise<never> {
+    if (extra.showLoading === true) this.feedback.hideLoading();
+    return Promise.reject(failure);
+  }
+
+  private unauthorized(): void {
+    try {
+      (this.options ?? httpOptions()).onUnauthorized();
+    } catch (e) {
+      LogLib.v(`forced login failed ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { PrivacyConsent } from '../../platform/consent';
 import { Config } from '../../config';
+import { Auth } from './auth';
 import { DeviceInfoUtil } from './deviceInfoUtil';
 import { LogLib } from './logLib';
 import { PackageInfoUtil } from './packageInfoUtil';
@@ -30,7 +31,7 @@ export class InitUtil {
     try {
       LogLib.init();
       await SpUtil.init();
-      await Config.init();
+      await Config.init(Auth.getLocalUserInfo());
     } catch {
       // Start with what is there.
     }

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFaceVerifySdk } from '../../platform/faceVerifyFake';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Nav, type RouteEntry } from '../../platform/navigator';
@@ -13,8 +13,12 @@ import { LoginUtil } from './loginUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
 import { Utils } from './utils';
+import { setUpHttp } from './httpSetup';
 
 vi.mock('./utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const NEW_PASSWORD = '/login-index/setting-new-password';
 const REAL_NAME = '/login-index/active-real-name-verify';
@@ -234,12 +238,29 @@ describe('verifyUserAndJump', () => {
   it.each([
     ['no stored record', undefined],
     ['an empty record', {}],
-  ])('with %s changes nothing and keeps no token in use', async (_label, record) => {
+  ])('with %s says so, changes nothing and keeps no token in use', async (_label, record) => {
     await storeRecord(record);
     await expect(LoginUtil.verifyUserAndJump('T1')).resolves.toBeUndefined();
+    expect(Utils.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
     expect(await storedToken()).toBeUndefined();
     expect(Session.pendingToken).toBeUndefined();
     expect(names()).toEqual(['/login-index']);
+  });
+
+  it('goes by the record the login answer gave, not by what storage kept', async () => {
+    await storeRecord({ userId: 1 });
+    const { visited } = member({ [NEW_PASSWORD]: 'success' });
+    await LoginUtil.verifyUserAndJump('T1', { userId: 1, goResetPwd: '1' });
+    expect(visited.map((v) => v.name)).toEqual([NEW_PASSWORD]);
+    expect(names()).toEqual(['/tab-bar']);
+  });
+
+  it('with storage that holds nothing, still signs in and keeps the token in use for this run', async () => {
+    SpUtil.reset();
+    await LoginUtil.verifyUserAndJump('T1', { userId: 1 });
+    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/tab-bar']);
+    expect(commonHeaders().Authorization).toBe('Bearer T1');
   });
 
   it('keeps the pending token while a step is open, and a newer sign-in keeps its own', async () => {

@@ -3,7 +3,12 @@ import { AliyunFaceVerifyUtil, certificateOf, isFlagSet, type GateContext } from
 import { Auth } from './auth';
 import { GateFailure } from './gateFailure';
 import { LogLib } from './logLib';
+import type { JsonMap } from './json';
 import { Session } from './session';
+import { Utils } from './utils';
+
+/** Shown when a sign-in cannot go on for want of the member record. */
+export const NO_USER_INFO = '未获取到用户信息';
 
 /** Finishes a sign-in, and gates actions that need a bound claim card. */
 export class LoginUtil {
@@ -11,18 +16,22 @@ export class LoginUtil {
 
   /**
    * Runs the steps the member record demands; only then is the token stored and the tab shell
-   * opened. Fails when a step was not completed, leaving no token behind.
+   * opened. Fails when a step was not completed, leaving no token behind. `record` is the one the
+   * login answer gave: storage that could not keep it must not stop the sign-in.
    */
-  static async verifyUserAndJump(token: string): Promise<void> {
+  static async verifyUserAndJump(
+    token: string,
+    record: JsonMap | undefined = Auth.getLocalUserInfo(),
+  ): Promise<void> {
     if (token) Session.pendingToken = token;
     // A sign-in that does not finish must not leave its token in use.
     const dropPending = () => {
       if (token && Session.pendingToken === token) Session.pendingToken = undefined;
     };
     try {
-      const record = Auth.getLocalUserInfo();
       if (!record || Object.keys(record).length === 0) {
         dropPending();
+        Utils.showErrorToast(NO_USER_INFO);
         return;
       }
       if (isFlagSet(record, 'goResetPwd')) {
@@ -39,7 +48,9 @@ export class LoginUtil {
         await AliyunFaceVerifyUtil.startIdProVerify(name, idNumber);
       }
       if (token) Auth.setLocalToken(token);
-      dropPending();
+      // Storage that cannot hold the token leaves it pending, so this run stays signed in.
+      if (!token || Auth.getLocalToken() === token) dropPending();
+      else LogLib.v('登录令牌未能保存，本次运行使用内存中的令牌');
       Nav.offAllNamed('/tab-bar');
     } catch (e) {
       dropPending();

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { envelope, serve, type Reply } from '../../test/fakeServer';
 import { StorageKeys as K } from './auth';
@@ -7,8 +7,12 @@ import { Http } from './http';
 import { SpUtil } from './spUtil';
 import { StartBannerPageUtil } from './startBannerPageUtil';
 import { Utils } from './utils';
+import { setUpHttp } from './httpSetup';
 
 vi.mock('./utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 // Ids beyond 2^53 and texts like "12.0" must reach the cache with the digits the server sent.
 const PREVIOUS = '[{"id":1,"url":"https://cdn.example/old.svg"}]';

@@ -131,6 +131,19 @@ describe('Utils.handleError', () => {
     expect(vi.mocked(Toast.clear)).toHaveBeenCalledTimes(http ? 0 : 1);
   });
 
+  it.each<[string, HttpFailure, string[]]>([
+    [
+      'a bad answer is told with its message',
+      new HttpFailure('badAnswer', '返回数据异常，请稍后重试'),
+      ['返回数据异常，请稍后重试'],
+    ],
+    ['a failure the client has told is not told again', failure(), []],
+  ])('%s', (_case, e, shown) => {
+    const toast = vi.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+    Utils.handleError(e);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown);
+  });
+
   it('never fails, even when the log does', () => {
     vi.spyOn(LogLib, 'v').mockImplementation(() => {
       throw new Error('log broke');

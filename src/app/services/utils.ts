@@ -24,7 +24,7 @@ import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { ImageCon } from '../components/image-con';
-import { isHttpFailure } from './httpFailure';
+import { isBadAnswer, isHttpFailure } from './httpFailure';
 import { LinkDispatch, type JumpOptions } from './linkDispatch';
 import { LogLib } from './logLib';
 import { getPrivacyAgreeState, showPrivacyDialog } from './privacyDialog';
@@ -548,8 +548,10 @@ export class Utils {
       LogLib.v('请求发生了错误====>');
       LogLib.v(describeError(e));
       LogLib.v(`HTTP client failure: ${http}`);
-      // The HTTP interceptors have already replaced the overlay with their toast.
+      // The HTTP interceptors have already replaced the overlay with their toast; a bad answer
+      // passed them, so its message is shown here.
       if (!http) Utils.hideLoading();
+      else if (isBadAnswer(e)) Utils.showToast(e.message);
     } catch {
       // Never fails.
     }

@@ -1,5 +1,5 @@
 import type { AxiosAdapter } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { Nav } from '../../platform/navigator';
 import { controllers } from '../../platform/registry';
@@ -13,8 +13,12 @@ import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import { UserInfoController } from './userInfoController';
 import { openStores } from '../../test/stores';
+import { setUpHttp } from '../services/httpSetup';
 
 vi.mock('../services/utils', () => import('../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const RECORD = { userId: 10001, userName: 'zq', nickName: '张三', userBelong: 19, password: 'p' };
 let plain: MemoryKeyValueStore;
@@ -125,13 +129,13 @@ describe('refresh', () => {
     ['a network failure', () => new Error('offline'), false],
   ])('with %s keeps the stored record', async (_label, reply, returnsPrevious) => {
     const before = JSON.stringify({ ...RECORD, password: undefined });
-    await open({ _zq_user_info_: before }, { _zq_token_: '"T1"' });
+    await open({}, { _zq_token_: '"T1"', _zq_user_info_: before });
     serve(Http, reply);
     const s = session();
     const result = await s.getUserInfo(false);
     expect(result?.nickName).toBe(returnsPrevious ? '张三' : undefined);
     await SpUtil.flush();
-    expect(plain.values.get('_zq_user_info_')).toBe(before);
+    expect(secure.values.get('_zq_user_info_')).toBe(before);
   });
 });
 
@@ -161,8 +165,7 @@ describe('a refresh answered after the member left', () => {
     expect(await refresh).toBeUndefined();
     expect(s.userInfo).toBeUndefined();
     expect(Auth.getLocalUserInfo()).toBeUndefined();
-    await SpUtil.flush();
-    expect(plain.values.has('_zq_user_info_')).toBe(false);
+    expect(await storedKeys()).not.toContain('_zq_user_info_');
   });
 });
 
@@ -179,6 +182,43 @@ describe('logout', () => {
     await s.handleLogOut();
     expect([s.token, s.userInfo, Session.pendingToken]).toEqual([undefined, undefined, undefined]);
     expect(await storedKeys()).toEqual([]);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/login-index']);
+  });
+});
+
+describe('a sign-out the server answers with 401', () => {
+  const toasts = () => vi.mocked(Utils.showToast).mock.calls.map(([text]) => text);
+
+  it.each([
+    ['an envelope 401', () => envelope({ code: 401 })],
+    ['an HTTP 401', () => ({ status: 401, body: '' })],
+  ])('a double tap with %s sends one request and never says "请重新登录"', async (_label, reply) => {
+    await open({ _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
+    const sent = serve(Http, reply);
+    const s = session();
+    await Promise.all([s.handleLogOut(), s.handleLogOut()]);
+    expect(sent.map((c) => c.url)).toEqual(['/mobile/user/signOut']);
+    expect(toasts()).toEqual([]);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/login-index']);
+  });
+
+  it('a request still out during the sign-out fails quietly when it answers 401', async () => {
+    await open({ _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
+    serve(Http, (c) => (c.url === '/mobile/user/signOut' ? envelope({ code: 200 }) : envelope({ code: 401 })));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const transport = Http.instance.defaults.adapter as AxiosAdapter;
+    Http.instance.defaults.adapter = async (c) => {
+      if (c.url === '/mobile/my/user-info') await answered;
+      return transport(c);
+    };
+    const s = session();
+    const refresh = s.getUserInfo(true);
+    await s.handleLogOut();
+    answer();
+    expect(await refresh).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(Utils.hideLoading).toHaveBeenCalled();
     expect(Nav.stack().map((e) => e.name)).toEqual(['/login-index']);
   });
 });

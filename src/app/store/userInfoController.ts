@@ -2,11 +2,13 @@ import { Controller } from '../../platform/controller';
 import { Nav } from '../../platform/navigator';
 import { controllers } from '../../platform/registry';
 import { Config } from '../../config';
+import { Answer, type RawAnswer } from '../api/answer';
 import { LoginHttp } from '../api/login';
 import { MineHttp } from '../api/mine';
+import { defineModel, text } from '../models/schema';
 import { UserInfoModel } from '../models/userInfoModel';
 import { Auth } from '../services/auth';
-import { asText, isMap, type JsonMap } from '../services/json';
+import { asText, type JsonMap } from '../services/json';
 import { LogLib } from '../services/logLib';
 import { LoginUtil } from '../services/loginUtil';
 import { Session } from '../services/session';
@@ -22,11 +24,12 @@ function readStoredUser(): UserInfoModel | undefined {
   }
 }
 
-/** A map or nothing; any other value is a malformed answer. */
-function optionalMap(value: unknown, what: string): JsonMap | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isMap(value)) throw new TypeError(`${what} is not a map`);
-  return value;
+/** The login answer's token: a JSON text or nothing. */
+const LoginToken = defineModel({ token: text });
+
+/** `data.userInfo` as sent: a map or nothing; anything else is a bad answer. */
+function recordOf(response: RawAnswer): JsonMap | undefined {
+  return Answer.has(response, 'userInfo') ? Answer.map(response, 'userInfo') : undefined;
 }
 
 /** The signed-in member in memory: token and member record. */
@@ -34,6 +37,7 @@ export class UserInfoController extends Controller {
   userInfo: UserInfoModel | undefined;
   token: string | undefined;
   private stopListening?: () => void;
+  private signingOut?: Promise<void>;
 
   /** Registered once for the app, re-created on demand after it was disposed. */
   static register(): void {
@@ -63,10 +67,9 @@ export class UserInfoController extends Controller {
       const response = await MineHttp.getUserInfo({ showLoading });
       // The member left while it was out: their record must not come back into storage.
       if (this.closed || this.token !== token) return undefined;
-      const data = optionalMap(isMap(response.data) ? response.data.data : undefined, 'data');
-      const record = optionalMap(data?.userInfo, 'userInfo');
+      const record = recordOf(response);
       if (record && Object.keys(record).length > 0) {
-        const model = UserInfoModel.fromJson(record);
+        const model = Answer.model(response, UserInfoModel, 'userInfo');
         Auth.setLocalUserInfo(record);
         this.userInfo = model;
       }
@@ -80,25 +83,32 @@ export class UserInfoController extends Controller {
 
   async handleLogin(body: JsonMap): Promise<void> {
     const response = await LoginHttp.postAllLogin(body);
-    const data = optionalMap(isMap(response.data) ? response.data.data : undefined, 'data');
-    const record = optionalMap(data?.userInfo, 'userInfo');
-    const token = data?.token;
-    if (token !== undefined && token !== null && typeof token !== 'string')
-      throw new TypeError('token is not a text');
+    const record = recordOf(response);
+    const token = Answer.has(response) ? Answer.model(response, LoginToken).token : null;
     if (!record || Object.keys(record).length === 0 || !token) {
       Utils.showErrorToast('未获取到用户信息');
       return;
     }
-    this.userInfo = UserInfoModel.fromJson(record);
+    this.userInfo = Answer.model(response, UserInfoModel, 'userInfo');
     this.token = token;
     Config.currentUserBelong = asText(record.userBelong) ?? '';
     Auth.setLocalUserInfo(record);
     this.update();
-    await LoginUtil.verifyUserAndJump(token);
+    await LoginUtil.verifyUserAndJump(token, record);
   }
 
-  /** Signs out locally even when the server cannot be told; its failure is still shown. */
-  async handleLogOut(): Promise<void> {
+  /**
+   * Signs out locally even when the server cannot be told; its failure is still shown. A second tap
+   * while it runs joins the first.
+   */
+  handleLogOut(): Promise<void> {
+    this.signingOut ??= this.logOut().finally(() => (this.signingOut = undefined));
+    return this.signingOut;
+  }
+
+  private async logOut(): Promise<void> {
+    // From here a 401 only confirms what the member asked for: no "请重新登录" for it.
+    Session.beginSignOut();
     try {
       await LoginHttp.logOutUser();
     } catch (e) {

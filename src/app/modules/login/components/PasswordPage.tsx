@@ -2,7 +2,6 @@ import { Form } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { AppBar, BottomButton, FormTextField } from '../../../components/commons';
 import { Utils2 } from '../../../services/utils2';
-import { Nav } from '../../../../platform/navigator';
 import type { PasswordFormController } from '../controllers/passwordForm';
 import {
   bareForm,
@@ -29,8 +28,8 @@ export function PasswordPage({ controller: c, title, onValuesChange, children }:
 
   return (
     <div style={passwordPage} onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
-      {/* The back arrow returns no result: a sign-in that waits for the page ends. */}
-      <AppBar title={title} onBack={() => Nav.back()} />
+      {/* The back arrow goes the way of the back key: the controller decides what the page returns. */}
+      <AppBar title={title} onBack={() => c.handleBack()} />
       <div style={passwordBody}>
         <Form form={form} style={bareForm} onValuesChange={onValuesChange}>
           {children}

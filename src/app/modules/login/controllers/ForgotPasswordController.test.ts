@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGw } from '../../../services/httpGw';
 import { LogLib } from '../../../services/logLib';
 import { Utils } from '../../../services/utils';
@@ -10,8 +10,12 @@ import { ForgotPasswordBinding } from '../bindings/ForgotPasswordBinding';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { CLOSE_AFTER_MS, PASSWORD_UNSUPPORTED } from './passwordForm';
 import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const View = () => null;
 const PAGE = '/login-index/forgot-password';

@@ -17,8 +17,12 @@ import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
 import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
 import { openStores } from '../../../../test/stores';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 // What the server does with the scrambled fields; Node-typed, so loaded past the app's type check.
 const SANDBOX_DECODER = '../../../../../sandbox/scramble';
@@ -96,10 +100,9 @@ afterEach(() => {
 });
 
 describe('arrival', () => {
-  it('forgets the stored member, the pending token and the re-login marks', async () => {
+  it('forgets the stored member and the pending token', async () => {
     await open({ ...CONSENTED, _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
     Session.pendingToken = 'half-done';
-    Http.reloginStarted = HttpB.reloginStarted = HttpGw.reloginStarted = true;
     const signOut = vi.spyOn(UMengUtil, 'userSignOut');
     const { c } = screenWith();
     expect([Auth.getLocalUserInfo(), Auth.getLocalToken(), Session.pendingToken]).toEqual([
@@ -107,7 +110,6 @@ describe('arrival', () => {
       undefined,
       undefined,
     ]);
-    expect([Http.reloginStarted, HttpB.reloginStarted, HttpGw.reloginStarted]).toEqual([false, false, false]);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(c.needSmsVerify).toBe(false);
     await SpUtil.flush();
@@ -331,7 +333,9 @@ describe('answers', () => {
   });
 
   it('a malformed answer is told to the member', async () => {
-    const deps = fakeDeps({ login: vi.fn().mockRejectedValue(new TypeError('data is not a map')) });
+    const deps = fakeDeps({
+      login: vi.fn().mockRejectedValue(new HttpFailure('badAnswer', '返回数据异常，请稍后重试')),
+    });
     const { c } = filled('zqtest01', 'zq123456', deps);
     await c.handleSubmit();
     expect(toasts()).toEqual(['登录信息异常，请稍后重试']);

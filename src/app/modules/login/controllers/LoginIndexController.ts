@@ -3,8 +3,7 @@ import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Auth } from '../../../services/auth';
 import { Base64Util, isScramblable } from '../../../services/base64Util';
-import { resetReloginFlags } from '../../../services/httpFlags';
-import { isHttpFailure } from '../../../services/httpFailure';
+import { isBadAnswer, isHttpFailure } from '../../../services/httpFailure';
 import type { JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { Regular } from '../../../services/regular';
@@ -102,7 +101,6 @@ export class LoginIndexController extends Controller {
     Auth.clearLocalToken();
     // A token of an unfinished sign-in must not ride along with the next member's requests.
     Session.pendingToken = undefined;
-    resetReloginFlags();
     try {
       UMengUtil.userSignOut();
     } catch (e) {
@@ -212,8 +210,8 @@ export class LoginIndexController extends Controller {
       this.update();
       return;
     }
-    Utils.handleError(e);
-    // A malformed answer throws a TypeError; a stopped sign-in step fails with its own silent text.
-    if (e instanceof TypeError) Utils.showToast(LoginTexts.answerUnreadable);
+    // A malformed answer gets this screen's own words; a stopped sign-in step fails with its own silent text.
+    if (isBadAnswer(e)) Utils.showToast(LoginTexts.answerUnreadable);
+    else Utils.handleError(e);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../services/http';
 import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
@@ -7,8 +7,12 @@ import { envelope, serve, type Reply } from '../../../../test/fakeServer';
 import { PrivacyAgreementBinding } from '../bindings/PrivacyAgreementBinding';
 import { ACCEPT_TEXT, ARTICLE_UNREADABLE, PrivacyAgreementController } from './PrivacyAgreementController';
 import { jumpActivePage } from './activationStep';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 vi.mock('./activationStep', () => ({ jumpActivePage: vi.fn() }));
 
 const View = () => null;

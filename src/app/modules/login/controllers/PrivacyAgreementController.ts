@@ -1,4 +1,6 @@
-import { articleOfAnswer, ArticlesHttp } from '../../../api/articles';
+import { Answer } from '../../../api/answer';
+import { ArticlesHttp } from '../../../api/articles';
+import { isBadAnswer } from '../../../services/httpFailure';
 import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { Utils } from '../../../services/utils';
@@ -51,21 +53,20 @@ export class PrivacyAgreementController extends Controller {
   }
 
   async getPrvacy(): Promise<void> {
+    let articles: JsonMap | undefined;
     try {
-      const res = await ArticlesHttp.getArticlesPrvacy();
-      const articles = articleOfAnswer(res.data);
-      if (this.closed) return;
-      if (articles) {
-        this.articles = articles;
-      } else {
-        this.articles = undefined;
-        Utils.showToast(ARTICLE_UNREADABLE);
-      }
-      this.update();
+      articles = Answer.map(await ArticlesHttp.getArticlesPrvacy(), 'articles');
     } catch (e) {
-      // The client has shown its message; the page stays empty and the accept bar still works.
-      Utils.handleError(e);
+      if (!isBadAnswer(e)) {
+        // The client has shown its message; the page stays empty and the accept bar still works.
+        Utils.handleError(e);
+        return;
+      }
     }
+    if (this.closed) return;
+    this.articles = articles;
+    if (!articles) Utils.showToast(ARTICLE_UNREADABLE);
+    this.update();
   }
 
   reGetCountdown(): void {

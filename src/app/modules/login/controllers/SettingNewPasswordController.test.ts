@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGw } from '../../../services/httpGw';
+import { LoginUtil } from '../../../services/loginUtil';
 import { Session } from '../../../services/session';
 import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
@@ -9,8 +10,12 @@ import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding
 import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
 import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const View = () => null;
 const PAGE = '/login-index/setting-new-password';
@@ -26,6 +31,7 @@ beforeEach(() => {
   controllers.reset();
   Nav.setRoutes([
     { name: '/other', view: View },
+    { name: '/tab-bar', view: View },
     {
       name: '/login-index',
       view: View,
@@ -104,7 +110,7 @@ describe('the new password', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('leaving before the close timer gives no result and closes nothing else', async () => {
+  it('taken off the stack by the app before the close timer, it gives no result and closes nothing else', async () => {
     vi.useFakeTimers();
     const { c, result } = open();
     await c.handSubmit();
@@ -165,5 +171,67 @@ describe('the new password', () => {
     expect(toasts()).toEqual([ANSWER_UNREADABLE]);
     expect(c.done).toBe(false);
     expect(c.activeTimerCount).toBe(0);
+  });
+});
+
+describe('back while the new password is out, and after it was set', () => {
+  type Back = [label: string, press: (c: SettingNewPasswordController) => unknown];
+  const backs: Back[] = [
+    ["the phone's back key", () => Nav.handleBack()],
+    ["the app bar's back", (c) => c.handleBack()],
+  ];
+
+  it.each(backs)('%s before sending leaves with no result', async (_label, press) => {
+    const { c, result } = open();
+    await press(c);
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/login-index']);
+  });
+
+  it.each(backs)(
+    '%s is held while sending; the accepted password still returns "success"',
+    async (_l, press) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const held = holdAnswers(HttpGw, sent);
+      const { c, result } = open();
+      const submit = c.handSubmit();
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await press(c);
+      expect(names()).toEqual(['/login-index', PAGE]);
+      held.answerNext({ code: 200, msg: 'ok', data: null });
+      await submit;
+      vi.advanceTimersByTime(CLOSE_AFTER_MS);
+      await expect(result).resolves.toBe('success');
+      expect(names()).toEqual(['/login-index']);
+    },
+  );
+
+  it.each(backs)('%s right after the password was set returns "success" at once', async (_label, press) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { c, result } = open();
+    await c.handSubmit();
+    await press(c);
+    await expect(result).resolves.toBe('success');
+    expect(c.activeTimerCount).toBe(0);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    expect(names()).toEqual(['/login-index']);
+  });
+
+  it('the sign-in waiting for the page goes on when back follows the accepted password', async () => {
+    const signIn = LoginUtil.verifyUserAndJump('T1', { userId: 1, goResetPwd: '1' });
+    const c = controllers.find(SettingNewPasswordController);
+    c.formKey.current = fakeForm(GOOD);
+    await c.handSubmit();
+    await Nav.handleBack();
+    await expect(signIn).resolves.toBeUndefined();
+    expect(names()).toEqual(['/tab-bar']);
+  });
+
+  it.each(backs)('%s after a refusal leaves with no result', async (_label, press) => {
+    reply = () => envelope({ code: 500, msg: '密码需为字母+数字,至少8位', data: null });
+    const { c, result } = open();
+    await c.handSubmit();
+    await press(c);
+    await expect(result).resolves.toBeUndefined();
   });
 });

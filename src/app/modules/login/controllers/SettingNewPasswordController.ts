@@ -5,6 +5,8 @@ import { fieldText, PasswordFormController } from './passwordForm';
 export class SettingNewPasswordController extends PasswordFormController {
   protected readonly successText = '设置成功！';
   protected readonly result = 'success';
+  // The sign-in waits for this page: leaving while the password is out would fail it for nothing.
+  protected override readonly holdsBackWhileSending = true;
 
   check(values: Record<string, unknown>): string | undefined {
     const passwordOne = fieldText(values, 'passwordOne');

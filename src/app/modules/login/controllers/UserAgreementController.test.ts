@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../services/http';
 import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
@@ -8,8 +8,12 @@ import { envelope, serve, type Reply } from '../../../../test/fakeServer';
 import { UserAgreementBinding } from '../bindings/UserAgreementBinding';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 import { UserAgreementController } from './UserAgreementController';
+import { setUpHttp } from '../../../services/httpSetup';
 
 vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+
+// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+beforeAll(() => setUpHttp());
 
 const View = () => null;
 const PAGE = '/login-index/user-agreement';

@@ -1,4 +1,5 @@
-import { ArticleIds, articleOfAnswer, ArticlesHttp } from '../../../api/articles';
+import { Answer } from '../../../api/answer';
+import { ArticleIds, ArticlesHttp } from '../../../api/articles';
 import { ArticlesItemModel } from '../../../models/articlesItemModel';
 import { LogLib } from '../../../services/logLib';
 import { Utils } from '../../../services/utils';
@@ -28,9 +29,7 @@ export class UserAgreementController extends Controller {
     }
     if (this.closed) return;
     try {
-      const articles = articleOfAnswer(res.data);
-      if (!articles) throw new Error('no article in the answer');
-      this.article = ArticlesItemModel.fromJson(articles);
+      this.article = Answer.model(res, ArticlesItemModel, 'articles');
     } catch (e) {
       LogLib.v(`user agreement unreadable: ${e instanceof Error ? e.message : String(e)}`);
       this.article = undefined;

@@ -1,8 +1,11 @@
 import { Base64Util, UnsupportedTextError } from '../../../services/base64Util';
-import { asText, isMap } from '../../../services/json';
+import { Answer } from '../../../api/answer';
+import { isBadAnswer } from '../../../services/httpFailure';
+import { asText } from '../../../services/json';
 import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
+import { Nav } from '../../../../platform/navigator';
 import { backFrom, type OwnRoute } from './ownRoute';
 
 /** What a page's form gives its controller: the values by field name. */
@@ -18,14 +21,6 @@ export interface FormKey {
 export const CLOSE_AFTER_MS = 1000;
 export const PASSWORD_UNSUPPORTED = '密码不能包含表情等特殊字符';
 export const ANSWER_UNREADABLE = '服务器错误，请稍后重试';
-
-// The client lets a body that is no envelope through; for a password that is no proof it was set.
-class UnreadableAnswer extends Error {
-  constructor() {
-    super('answer is not an envelope');
-    this.name = 'UnreadableAnswer';
-  }
-}
 
 /** A field's value as the member typed it; nothing typed reads as empty. */
 export function fieldText(values: Record<string, unknown>, name: string): string {
@@ -46,9 +41,32 @@ export abstract class PasswordFormController extends Controller {
   submitting = false;
   /** The password was set; the page is about to close. */
   done = false;
+  /** Back waits while the request is out: its answer decides what the page returns. */
+  protected readonly holdsBackWhileSending: boolean = false;
+  private stopBackKey?: () => void;
 
   constructor(protected readonly route: OwnRoute) {
     super();
+  }
+
+  override onInit(): void {
+    if (this.route.key !== undefined)
+      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
+  }
+
+  override onClose(): void {
+    this.stopBackKey?.();
+  }
+
+  /**
+   * The member's back, from the phone's key or the app bar's arrow. Once the password was set the
+   * page returns its result as if it had closed itself; it never reports a change that went through
+   * as abandoned. Always true: the page decides.
+   */
+  handleBack(): boolean {
+    if (this.holdsBackWhileSending && this.submitting) return true;
+    backFrom(this.route, this.done ? this.result : undefined);
+    return true;
   }
 
   /** The view hands its form over while on screen; the returned function takes it back. */
@@ -88,15 +106,15 @@ export abstract class PasswordFormController extends Controller {
     this.submitting = true;
     this.update();
     try {
-      const res = await send();
-      if (!isMap(res.data)) throw new UnreadableAnswer();
+      // The client lets a body that is no envelope through; for a password that is no proof it was set.
+      Answer.data(await send());
       this.done = true;
       Utils.showSuccessToast(this.successText);
       // setTimer stops with the page: a page the member already left closes nothing.
       if (!this.closed) this.setTimer(() => backFrom(this.route, this.result), CLOSE_AFTER_MS);
     } catch (e) {
       if (e instanceof UnsupportedTextError) Utils.showToast(PASSWORD_UNSUPPORTED);
-      else if (e instanceof UnreadableAnswer) Utils.showToast(ANSWER_UNREADABLE);
+      else if (isBadAnswer(e)) Utils.showToast(ANSWER_UNREADABLE);
       // The client has told the member what went wrong.
       else Utils.handleError(e);
     } finally {
