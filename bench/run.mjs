@@ -19,11 +19,10 @@ const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
 };
-const RUNS = Math.max(7, option('--runs', 9));
+const RUNS = Math.max(7, option('--runs', 11));
 const TIMELINE = args.includes('--timeline');
 const THROTTLE = 4;
 const APP_DIST = 'dist-sandbox-bench';
-const BARE_DIST = join('bench', 'dist');
 
 const supervisor = new Supervisor().trapSignals();
 const ports = {
@@ -37,10 +36,7 @@ const env = { ...process.env, ...sandboxEnv(ports) };
 const quiet = ['ignore', 'ignore', 'inherit'];
 const node = (argv, stdio = 'inherit') => [process.execPath, argv, { cwd: root, env, stdio }];
 const preview = (outDir, port, extra = []) =>
-  node(
-    [vite, 'preview', ...extra, '--outDir', outDir, '--port', String(port), '--strictPort'],
-    quiet,
-  );
+  node([vite, 'preview', ...extra, '--outDir', outDir, '--port', String(port), '--strictPort'], quiet);
 
 console.log('building the sandbox app and the bare page ...');
 await Promise.all([
@@ -67,11 +63,13 @@ const targets = [
 ];
 
 /**
- * Runs in the page before its own scripts: notes the frame in which a button "同意" first has a box.
- * Checks at most once a frame, and only after the page changed.
+ * Runs in the page before its own scripts: notes the moment a button "同意" is visible as
+ * Playwright counts it (in the page, with a box, not hidden), checked right after each change of
+ * the page, so both pages are timed at the same point whatever frame their change came in.
  */
 function watchForAgree() {
   const shown = () => {
+    if (!document.body?.textContent?.includes('同意')) return false;
     for (const b of document.querySelectorAll('button')) {
       if (b.textContent?.trim() !== '同意') continue;
       const r = b.getBoundingClientRect();
@@ -79,16 +77,10 @@ function watchForAgree() {
     }
     return false;
   };
-  let pending = false;
   const observer = new MutationObserver(() => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      if (window.__benchAgreeAt !== undefined || !shown()) return;
-      window.__benchAgreeAt = performance.now();
-      observer.disconnect();
-    });
+    if (window.__benchAgreeAt !== undefined || !shown()) return;
+    window.__benchAgreeAt = performance.now();
+    observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
@@ -98,7 +90,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 
-/** One first start; the time in ms from navigation start to the frame that shows "同意". */
+/** One first start; the time in ms from navigation start until "同意" is visible. */
 async function measure(target) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -119,17 +111,19 @@ async function measure(target) {
     });
     const ms = await page.evaluate(() => window.__benchAgreeAt);
     const timeline = TIMELINE
-      ? await page.evaluate((until) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= until)
-            .map((e) => ({
-              name: new URL(e.name).pathname,
-              start: e.startTime,
-              end: e.responseEnd,
-              bytes: e.decodedBodySize,
-            })),
-        ms)
+      ? await page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime <= until)
+              .map((e) => ({
+                name: new URL(e.name).pathname,
+                start: e.startTime,
+                end: e.responseEnd,
+                bytes: e.decodedBodySize,
+              })),
+          ms,
+        )
       : undefined;
     return { ms, timeline };
   } finally {
@@ -164,12 +158,18 @@ try {
         );
     }
   }
-  console.log(`\n"同意" visible after navigation, ${THROTTLE}× CPU throttling, 375 × 667, ${RUNS} loads each:`);
+  console.log(
+    `\n"同意" visible after navigation, ${THROTTLE}× CPU throttling, 375 × 667, ${RUNS} loads each:`,
+  );
   for (const t of targets) console.log(`  ${t.label.padEnd(5)} ${t.times.map(fmt).join(', ')}`);
   const [app, bare] = targets.map((t) => median(t.times));
+  // Each app load beside the bare load right after it: a machine that slows down for a while
+  // slows both of a pair, so the median of these ratios is steadier than the ratio of medians.
+  const pairRatios = targets[0].times.map((ms, i) => ms / targets[1].times[i]);
   console.log(`app median:  ${fmt(app)}`);
   console.log(`bare median: ${fmt(bare)}`);
-  console.log(`median ratio (app / bare): ${(app / bare).toFixed(2)}`);
+  console.log(`ratio of the medians: ${(app / bare).toFixed(2)}`);
+  console.log(`median ratio (app / bare, load by load): ${median(pairRatios).toFixed(2)}`);
 } catch (e) {
   console.error(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   process.exitCode = 1;

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   setupAntdRender();
   // The first screen's code is fetched while the stores are read; it is drawn only after both.
   const firstScreen = AppPages.preload(AppPages.initial);
-  void setUpHttp();
+  void setUpHttp(undefined, { onDemand: true });
   void AppLifecycle.setTransparentStatusBar();
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();

@@ -8,7 +8,7 @@ import { localStorageStore } from './keyValueStore';
 describe('localStorage store beside the Preferences web layer', () => {
   afterEach(() => localStorage.clear());
 
-  it('reads what the plugin wrote, and only the plugin\'s keys', async () => {
+  it("reads what the plugin wrote, and only the plugin's keys", async () => {
     const plugin = new PreferencesWeb();
     await plugin.set({ key: '_zq_user_info_', value: '{"userId":"7"}' });
     await plugin.set({ key: '_is_first_open_app_', value: 'false' });

@@ -49,6 +49,24 @@ describe('secure store over IndexedDB', () => {
     expect(db.data.size).toBe(0);
   });
 
+  it('a first start opens nothing, and the first write makes the database a later run reads', async () => {
+    const db = new FakeIndexedDb();
+    db.listing = 'lists';
+    const first = storeOver(db);
+    await expect(first.loadAll()).resolves.toEqual(new Map());
+    expect(db.opens).toBe(0);
+
+    await first.set('_zq_token_', '"T1"');
+    await expect(storeOver(db).loadAll()).resolves.toEqual(new Map([['_zq_token_', '"T1"']]));
+  });
+
+  it('a database list that cannot be read does not stop the open', async () => {
+    const db = new FakeIndexedDb();
+    await storeOver(db).set('_zq_token_', '"T1"');
+    db.listing = 'fails';
+    await expect(storeOver(db).loadAll()).resolves.toEqual(new Map([['_zq_token_', '"T1"']]));
+  });
+
   const faults: [string, OpenBehaviour][] = [
     ['fails', 'fails'],
     ['throws', 'throws'],

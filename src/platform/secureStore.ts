@@ -140,7 +140,19 @@ class WebCryptoStore implements SecureStore {
     return this.key;
   }
 
+  /** False only when the browser says the database was never made (a first start). */
+  private async mayExist(): Promise<boolean> {
+    try {
+      const list = await this.idb.databases?.();
+      return !list || list.some((d) => d.name === DB_NAME);
+    } catch {
+      return true;
+    }
+  }
+
   async loadAll(): Promise<Map<string, string>> {
+    // Nothing to read yet: the first write makes the database, so none exists before consent.
+    if (!this.db && !(await this.mayExist())) return new Map();
     const store = await this.tx('readonly');
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const out = new Map<string, string>();

@@ -16,22 +16,34 @@ const loadUtils = (): Promise<HttpFeedback> => import('./utils').then((m) => m.U
 
 /**
  * Hands the HTTP clients the app's toasts, overlay and forced login; called once at start-up.
- * The toasts live with the screens' code, which the first screen loads anyway: loading it here
- * too keeps it out of the start-up file, and anything shown before it is there waits for it.
- * Completes when the feedback is in place.
+ * The toasts live with the screens' code: loading it here too keeps it out of the start-up file,
+ * and anything shown before it is there waits for it. Completes when the feedback is in place;
+ * with `onDemand` it is fetched only when a request first shows something (start-up uses that, so
+ * the first screen, which sends none, never waits for it) and this completes at once.
  */
-export function setUpHttp(load: () => Promise<HttpFeedback> = loadUtils): Promise<void> {
+export function setUpHttp(
+  load: () => Promise<HttpFeedback> = loadUtils,
+  { onDemand = false }: { onDemand?: boolean } = {},
+): Promise<void> {
   let feedback: HttpFeedback | undefined;
-  const ready = load().then((f) => {
-    feedback = f;
-  });
-  ready.catch((e: unknown) =>
-    LogLib.v(`HTTP feedback unavailable ${e instanceof Error ? e.message : String(e)}`),
-  );
+  let ready: Promise<void> | undefined;
+  const fetchFeedback = (): Promise<void> => {
+    if (ready) return ready;
+    const attempt = load().then((f) => {
+      feedback = f;
+    });
+    attempt.catch((e: unknown) => {
+      LogLib.v(`HTTP feedback unavailable ${e instanceof Error ? e.message : String(e)}`);
+      // The next request asks again.
+      if (ready === attempt) ready = undefined;
+    });
+    ready = attempt;
+    return attempt;
+  };
   const show = (action: (f: HttpFeedback) => void) => {
     if (feedback) action(feedback);
     else
-      void ready.then(
+      void fetchFeedback().then(
         () => feedback && action(feedback),
         () => undefined,
       );
@@ -45,5 +57,6 @@ export function setUpHttp(load: () => Promise<HttpFeedback> = loadUtils): Promis
     },
     onUnauthorized: forcedLogin,
   });
-  return ready.catch(() => undefined);
+  if (onDemand) return Promise.resolve();
+  return fetchFeedback().catch(() => undefined);
 }
