@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
@@ -23,10 +24,14 @@ async function main(): Promise<void> {
   if (isSandboxBuild) installTestHook();
   AppLifecycle.wireBackKey();
   startNavigator();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn now rather than in a task after this one: the first screen is ready.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   await AppLifecycle.releaseSplash();
 }

@@ -34,8 +34,6 @@ export const AppLifecycle = {
       await SplashScreen.hide().catch(() => undefined);
       return;
     }
-    // Taken away with the frame that draws the first screen, not in a blank frame before it.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     document.getElementById('zq-splash')?.remove();
   },
 
