@@ -36,7 +36,10 @@ const env = { ...process.env, ...sandboxEnv(ports) };
 const quiet = ['ignore', 'ignore', 'inherit'];
 const node = (argv, stdio = 'inherit') => [process.execPath, argv, { cwd: root, env, stdio }];
 const preview = (outDir, port, extra = []) =>
-  node([vite, 'preview', ...extra, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], quiet);
+  node(
+    [vite, 'preview', ...extra, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    quiet,
+  );
 
 console.log('building the sandbox app and the bare page ...');
 await Promise.all([

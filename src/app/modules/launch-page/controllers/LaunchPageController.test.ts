@@ -305,4 +305,18 @@ describe('guide pages', () => {
     const later = await start({ firstOpen: 'false' });
     expect([first.c.isFirstOpen, later.c.isFirstOpen]).toEqual([true, false]);
   });
+
+  it('lets the pages turn on a first open once consent is given, never before or otherwise', async () => {
+    await openStore({});
+    const f = fakes();
+    const c = new LaunchPageController(f.deps);
+    c.onInit();
+    expect(c.canTurnPages).toBe(false);
+    await c.checkPrivacy();
+    expect(c.canTurnPages).toBe(true);
+
+    const refused = await start({}, { getPrivacyAgreeState: async () => false });
+    const later = await start({ firstOpen: 'false' });
+    expect([refused.c.canTurnPages, later.c.canTurnPages]).toEqual([false, false]);
+  });
 });
