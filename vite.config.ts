@@ -3,6 +3,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import pkg from './package.json' with { type: 'json' };
+import { palettePlugin } from './scripts/palette-plugin';
 import { sandboxBuildProblem } from './src/sandboxHosts.ts';
 import { firstScreenFiles, type ManifestChunk } from './scripts/first-screen.mjs';
 
@@ -68,7 +69,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxHostsOnly(), preloadFirstScreen()],
+  plugins: [react(), palettePlugin(), sandboxHostsOnly(), preloadFirstScreen()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(pkg.name),

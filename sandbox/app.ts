@@ -14,7 +14,11 @@ export const BUSINESS_BASE = '/business';
 export const GATEWAY_BASE = '/gateway';
 export const API_BASES: readonly string[] = [...APP_BASES, BUSINESS_BASE, GATEWAY_BASE];
 /** Paths after a base that take a multipart upload; every other write takes JSON only. */
-export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>();
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>([
+  // ID-card recognition and the signature picture.
+  '/mobile/ocr/idcard',
+  '/mobile/ocr/handwriting',
+]);
 
 export interface ApiAppOptions {
   store: SandboxStore;

@@ -1,8 +1,10 @@
 import type { Feature } from './context';
+import { registerActivation } from './handlers/activation';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
@@ -18,4 +20,6 @@ export const features: readonly Feature[] = [
   registerPassword,
   registerFace,
   registerLaunchAds,
+  registerIdentity,
+  registerActivation,
 ];

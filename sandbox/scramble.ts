@@ -13,7 +13,8 @@ export class ScrambleError extends Error {
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A leading U+FEFF is a character of the text, not a byte-order mark to drop.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // Buffer's decoder skips junk silently; a client that sends junk should hear about it.
 function strictBase64(text: string, what: string): string {

@@ -7,6 +7,8 @@ describe('assetUrl', () => {
     'assets/images/empty.png',
     'assets/images/image-error.png',
     'assets/images/logo.png',
+    'assets/images/login/id-card-front.png',
+    'assets/images/login/id-card-back.png',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
   ])('%s resolves to a bundled SVG', (name) => {
     // Small pictures are inlined by the bundler, larger ones stay files.

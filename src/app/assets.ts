@@ -2,6 +2,8 @@ import emptyImage from '../assets/images/empty.svg';
 import imageError from '../assets/images/image-error.svg';
 import logo from '../assets/images/logo.svg';
 import loginLogo from '../assets/images/login/log-nuvel.svg';
+import idCardFront from '../assets/images/login/id-card-front.svg';
+import idCardBack from '../assets/images/login/id-card-back.svg';
 import guide1 from '../assets/app/guide1.jpg';
 import guide2 from '../assets/app/guide2.jpg';
 import guide3 from '../assets/app/guide3.jpg';
@@ -24,6 +26,8 @@ export const AssetNames = {
   imageError: 'assets/images/image-error.png',
   logo: 'assets/images/logo.png',
   loginLogo: 'assets/images/login/log-nuvel.png',
+  idCardFront: 'assets/images/login/id-card-front.png',
+  idCardBack: 'assets/images/login/id-card-back.png',
   guide1: 'assets/app/guide1.jpg',
   guide2: 'assets/app/guide2.jpg',
   guide3: 'assets/app/guide3.jpg',
@@ -34,6 +38,8 @@ const assets: ReadonlyMap<string, string> = new Map([
   [AssetNames.imageError, imageError],
   [AssetNames.logo, logo],
   [AssetNames.loginLogo, loginLogo],
+  [AssetNames.idCardFront, idCardFront],
+  [AssetNames.idCardBack, idCardBack],
   [AssetNames.guide1, guide1],
   [AssetNames.guide2, guide2],
   [AssetNames.guide3, guide3],

@@ -1,6 +1,5 @@
 import {
   Component,
-  createContext,
   lazy,
   Suspense,
   useContext,
@@ -10,9 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Nav, type Navigator, type RouteEntry } from './navigator';
+import { RouteContext } from './routeContext';
 import './navigator.css';
-
-const RouteContext = createContext<RouteEntry | null>(null);
 
 /** The route entry of the page this component is drawn in. */
 export function useRoute(): RouteEntry {
@@ -100,15 +98,15 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean; notL
     if (!this.state.failed) return this.props.children;
     const { nav, onRetry } = this.props;
     return (
-      <div role="alert" className="zq-page-failed">
+      <div role="alert" className="zq-page-error">
         <p>页面加载失败，请稍后重试</p>
         {this.state.notLoaded && (
-          <button type="button" className="zq-page-failed__button" onClick={onRetry}>
+          <button type="button" className="zq-page-error__retry" onClick={onRetry}>
             重试
           </button>
         )}
         {nav.stack().length > 1 && (
-          <button type="button" className="zq-page-failed__button" onClick={() => nav.back()}>
+          <button type="button" className="zq-page-error__back" onClick={() => nav.back()}>
             返回
           </button>
         )}

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { controllers, type Ctor } from './registry';
+import { useMaybeRoute } from './routeContext';
 
 type Listener = () => void;
 
@@ -77,11 +78,12 @@ export abstract class Controller {
 }
 
 /**
- * Looks the controller up once per mount (so a page that is leaving never re-creates it),
- * redraws on `update()` and runs `onReady` after the first frame.
+ * Looks the controller up once per mount (so a page that is leaving never re-creates it), the one
+ * of the page it is drawn in first, redraws on `update()` and runs `onReady` after the first frame.
  */
 export function useController<T extends Controller>(type: Ctor<T>): T {
-  const [instance] = useState(() => controllers.find(type));
+  const route = useMaybeRoute();
+  const [instance] = useState(() => controllers.find(type, route?.key));
   useSyncExternalStore(
     (l) => instance.subscribe(l),
     () => instance.getVersion(),

@@ -51,7 +51,7 @@ export function mountDetached(
 /**
  * Draws a modal sheet that belongs to the route on top when it opens, as a phone's sheet would:
  * a page pushed above that route covers it, the back key on that route dismisses it, and removing
- * the route dismisses it. Dismissal gives no result; a failure while drawing rejects.
+ * the route dismisses it at once. Dismissal gives no result; a failure while drawing rejects.
  * Components should render in place (`getContainer={null}`) so covering can hide them.
  */
 export function openRouteOverlay<T>(
@@ -89,9 +89,12 @@ export function openRouteOverlay<T>(
     };
 
     const follow = () => {
-      if (routeKey === undefined) return;
+      if (routeKey === undefined || settled) return;
       if (!nav.stack().some((e) => e.key === routeKey)) {
-        finish();
+        settle();
+        resolve(undefined);
+        hideAtOnce(container);
+        afterClose();
         return;
       }
       container.style.display = nav.current?.key === routeKey ? '' : 'none';
@@ -108,36 +111,76 @@ export function openRouteOverlay<T>(
 }
 
 /**
- * Draws a modal above every screen until it finishes. The phone's back key dismisses it with no
- * result, and a failure while drawing ends it the same way after `onError` has heard of it.
+ * Ties something modal to the page on top now: `onGone` runs once when that page leaves the stack
+ * (back, replace, or a forced replace-all). Returns the stop function; without a page it never runs.
+ * Dialogs drawn outside `openModalOverlay` (e.g. antd-mobile's `Dialog.show`) use it the same way.
+ */
+export function closeWithPage(onGone: () => void, nav: Navigator = Nav): () => void {
+  const routeKey = nav.current?.key;
+  if (routeKey === undefined) return () => undefined;
+  let stopped = false;
+  const stop = nav.subscribe(() => {
+    if (stopped || nav.stack().some((e) => e.key === routeKey)) return;
+    stopped = true;
+    stop();
+    onGone();
+  });
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+/**
+ * Draws a modal above every screen until it finishes. It belongs to the page on top when it opens:
+ * the phone's back key dismisses it with no result, and so does that page going away, at once,
+ * so nothing on it can be tapped after. A failure while drawing ends it the same way after
+ * `onError` has heard of it.
  */
 export function openModalOverlay<T>(
   draw: (controls: OverlayControls<T>) => ReactElement,
-  { onError }: { onError: (error: unknown) => void },
+  { onError, nav = Nav }: { onError: (error: unknown) => void; nav?: Navigator },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     let removeBackKey: () => void = () => undefined;
+    let stopWatching: () => void = () => undefined;
     const mounted = mountDetached((error) => {
       onError(error);
       // Removed first, so the broken tree is not drawn again to close it.
       afterClose();
       finish();
     });
-    const { root, remove: afterClose } = mounted;
-    const finish = (result?: T) => {
-      if (settled) return;
+    const { root, container, remove: afterClose } = mounted;
+    const settle = (result?: T) => {
       settled = true;
       removeBackKey();
+      stopWatching();
       resolve(result);
+    };
+    const finish = (result?: T) => {
+      if (settled) return;
+      settle(result);
       if (mounted.removed) return;
       root.render(draw({ visible: false, finish, afterClose }));
       setTimeout(afterClose, CLOSE_FALLBACK_MS);
     };
     root.render(draw({ visible: true, finish, afterClose }));
-    removeBackKey = Nav.onBackKey(() => {
+    removeBackKey = nav.onBackKey(() => {
       finish();
       return true;
     });
+    stopWatching = closeWithPage(() => {
+      if (settled) return;
+      settle();
+      hideAtOnce(container);
+      afterClose();
+    }, nav);
   });
+}
+
+/** Takes a modal off the screen before React unmounts it: no tap reaches it meanwhile. */
+function hideAtOnce(container: HTMLElement): void {
+  container.style.display = 'none';
+  container.inert = true;
 }

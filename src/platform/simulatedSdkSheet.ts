@@ -1,6 +1,7 @@
 import { Button, Popup } from 'antd-mobile';
 import { createElement as h } from 'react';
 import { openRouteOverlay } from './overlay';
+import './simulatedSdkSheet.css';
 
 export interface SdkSheetButton<T extends string> {
   choice: T;
@@ -34,25 +35,15 @@ export function showSimulatedSdkSheet<T extends string>({
         getContainer: null,
         onMaskClick: () => finish(),
         afterClose,
-        // Above the app's loading overlay, as the SDK's own screen would be.
-        style: { '--z-index': '1100' },
-        bodyStyle: {
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          padding: '20px 16px 24px',
-          boxSizing: 'border-box',
-        },
+        className: 'zq-sdk-sheet',
+        bodyClassName: 'zq-sdk-sheet__body',
       },
       h('div', { [marker]: '', role: 'dialog', 'aria-label': title }, [
-        h('div', { key: 't', style: { fontSize: 18, fontWeight: 600, textAlign: 'center' } }, title),
+        h('div', { key: 't', className: 'zq-sdk-sheet__title' }, title),
+        h('div', { key: 'd', className: 'zq-sdk-sheet__detail' }, detail),
         h(
           'div',
-          { key: 'd', style: { fontSize: 13, color: '#999', textAlign: 'center', margin: '8px 0 20px' } },
-          detail,
-        ),
-        h(
-          'div',
-          { key: 'b', style: { display: 'flex', gap: 12 } },
+          { key: 'b', className: 'zq-sdk-sheet__buttons' },
           buttons.map(({ choice, label, primary }) =>
             h(
               Button,
@@ -60,20 +51,14 @@ export function showSimulatedSdkSheet<T extends string>({
                 key: choice,
                 shape: 'rounded',
                 color: primary ? 'primary' : 'default',
-                style: { flex: 1 },
+                className: 'zq-sdk-sheet__button',
                 onClick: () => finish(choice),
               },
               label,
             ),
           ),
         ),
-        footnote
-          ? h(
-              'div',
-              { key: 'c', style: { fontSize: 11, color: '#bbb', textAlign: 'center', marginTop: 12 } },
-              footnote,
-            )
-          : null,
+        footnote ? h('div', { key: 'c', className: 'zq-sdk-sheet__footnote' }, footnote) : null,
       ]),
     ),
   );

@@ -22,3 +22,23 @@ export const envelope = (body: Record<string, unknown>): Reply => ({
   status: 200,
   body: JSON.stringify(body),
 });
+
+/** The JSON body a request was sent with. */
+export function bodyOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  return JSON.parse(String(config.data)) as Record<string, unknown>;
+}
+
+/** Keeps each request waiting until the test answers it, oldest first; records what was sent. */
+export function holdAnswers(client: HttpClient, sent: InternalAxiosRequestConfig[]) {
+  const waiting: ((body: string) => void)[] = [];
+  client.instance.defaults.adapter = async (config) => {
+    sent.push(config);
+    const body = await new Promise<string>((r) => waiting.push(r));
+    return { data: body, status: 200, statusText: '', headers: {}, config, request: {} };
+  };
+  return {
+    answerNext(envelope: Record<string, unknown>): void {
+      waiting.shift()?.(JSON.stringify(envelope));
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createSeed, SEED_PASSWORD } from '../../sandbox/seed';
-import { resetSandbox, SANDBOX, stack } from './support';
+import { openAsReturningMember, resetSandbox, SANDBOX, stack, submitLogin } from './support';
 import type {} from '../../src/platform/testHook';
 
 const FACE_SHEET = '“Zequa通”请求刷脸认证';
@@ -12,24 +12,6 @@ function idNumberOf(phone: string): string {
   const id = found?.record.idCardNumber;
   if (typeof id !== 'string') throw new Error(`no ID number seeded for ${phone}`);
   return id;
-}
-
-/** A returning member: consent given and the guide pages seen, so the app opens on the login screen. */
-async function openAsReturningMember(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
-    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
-  });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.__zqTest?.currentRoute())).toBe('/login-index');
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(account);
-  await page.getByPlaceholder('请输入密码或手机号验证码').fill(password);
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ });
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
-  await page.getByRole('button', { name: '登录' }).click();
 }
 
 /** The keys held in the app's encrypted store. */
@@ -62,7 +44,7 @@ test.beforeEach(async () => {
 test.describe('face verification', () => {
   test('a failed check at sign-in shows "人脸失败了" and stores no token', async ({ page }) => {
     await openAsReturningMember(page);
-    await signIn(page, idNumberOf('13800138002'), SEED_PASSWORD);
+    await submitLogin(page, idNumberOf('13800138002'), SEED_PASSWORD);
 
     const sdkSheet = page.getByRole('dialog', { name: SDK_SHEET });
     await expect(sdkSheet).toBeVisible();
@@ -74,11 +56,16 @@ test.describe('face verification', () => {
     });
     await sdkSheet.getByRole('button', { name: '核验失败' }).click();
 
-    await expect(page.getByText('人脸失败了')).toBeVisible();
+    const toast = page.getByText('人脸失败了');
+    await expect(toast).toBeVisible();
+    const shownAt = Date.now();
     await expect(sdkSheet).toBeHidden();
     expect(await stack(page)).toEqual(['/login-index']);
     // The member record stays (encrypted) after a failed completion; the token does not.
     expect(await secretKeys(page)).toEqual(['_zq_user_info_']);
+    // The failed sign-in does not take the toast away: it stays its 2 s.
+    await expect(toast).toBeHidden({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
   });
 
   test('a passed check opens the tab shell; the insurance tab then asks for consent first', async ({
@@ -86,7 +73,7 @@ test.describe('face verification', () => {
   }) => {
     await openAsReturningMember(page);
     await page.evaluate(() => (window.__zqTest!.sdk.face = 'pass'));
-    await signIn(page, idNumberOf('13800138002'), SEED_PASSWORD);
+    await submitLogin(page, idNumberOf('13800138002'), SEED_PASSWORD);
 
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
     await expect(page.getByRole('dialog', { name: SDK_SHEET })).toHaveCount(0);
@@ -108,7 +95,7 @@ test.describe('face verification', () => {
 test.describe('claim-card gate', () => {
   test('a member without a bound card is asked to bind one before the insurance tab', async ({ page }) => {
     await openAsReturningMember(page);
-    await signIn(page, idNumberOf('13800138003'), SEED_PASSWORD);
+    await submitLogin(page, idNumberOf('13800138003'), SEED_PASSWORD);
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
 
     await page.getByText('我的保险').click();

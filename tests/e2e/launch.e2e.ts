@@ -1,10 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consentDialog, openApp, resetSandbox, stack, storedAppData } from './support';
+import {
+  consentDialog,
+  currentRoute,
+  openApp,
+  resetSandbox,
+  route$,
+  shot,
+  stack,
+  storedAppData,
+} from './support';
 import type {} from '../../src/platform/testHook';
 
-const currentRoute = (page: Page) => page.evaluate(() => window.__zqTest!.currentRoute());
 const exited = (page: Page) => page.evaluate(() => window.__zqTest!.exited());
-const launchPage = (page: Page) => page.locator('[data-route="/launch-page"]');
+const launchPage = (page: Page) => route$(page, '/launch-page');
 const startButton = (page: Page) => page.getByRole('button', { name: '立即体验' });
 const currentDot = (page: Page) => page.locator('[data-guide-dots] span');
 
@@ -59,7 +67,7 @@ test.describe('launch page and privacy consent', () => {
     expect(refuse.x).toBeLessThan(agree.x);
     expect(Math.abs(refuse.width - agree.width)).toBeLessThan(1);
     expect(Math.round(refuse.height)).toBe(44);
-    await page.screenshot({ path: '/tmp/launch-consent.png' });
+    await shot(page, 'launch-consent');
 
     expect(await storedAppData(page)).toEqual({ localStorage: [], indexedDb: [] });
     expect(await exited(page)).toBe(false);
@@ -74,7 +82,7 @@ test.describe('launch page and privacy consent', () => {
     await expect(consentDialog(page)).toBeHidden();
     expect(await stack(page)).toEqual(['/launch-page']);
     expect(await storedAppData(page)).toEqual({ localStorage: [], indexedDb: [] });
-    await page.screenshot({ path: '/tmp/launch-refused.png' });
+    await shot(page, 'launch-refused');
 
     await page.reload();
     await expect(consentDialog(page)).toBeVisible();
@@ -97,11 +105,11 @@ test.describe('launch page and privacy consent', () => {
     await expect(currentDot(page)).toHaveCount(3);
     expect(await currentPage(page)).toBe(0);
     await expect(startButton(page)).toBeHidden();
-    await page.screenshot({ path: '/tmp/launch-guide1.png' });
+    await shot(page, 'launch-guide1');
 
     await swipeTo(page, 1);
     await expect(startButton(page)).toBeHidden();
-    await page.screenshot({ path: '/tmp/launch-guide2.png' });
+    await shot(page, 'launch-guide2');
 
     await swipeTo(page, 2);
     await expect(startButton(page)).toBeVisible();
@@ -109,7 +117,7 @@ test.describe('launch page and privacy consent', () => {
     await swipeLeft(page);
     await page.waitForTimeout(400);
     expect(await currentPage(page)).toBe(2);
-    await page.screenshot({ path: '/tmp/launch-guide3.png' });
+    await shot(page, 'launch-guide3');
 
     // Centred, 40 above the bottom edge, at least 200 × 50.
     const box = (await startButton(page).boundingBox())!;

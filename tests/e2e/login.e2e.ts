@@ -1,32 +1,29 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { resetSandbox, SANDBOX, stack, storedAppData } from './support';
+import {
+  answerCaptchaForCode,
+  openAsReturningMember,
+  resetSandbox,
+  route$,
+  SANDBOX,
+  shot,
+  stack,
+  storedAppData,
+} from './support';
 
 const LOGIN = '/login-index';
 const PASSWORD = 'zq123456';
 // The seeded ID number of the member whose phone is 13800138000.
 const ID_OF_13800138000 = '33010619900101000X';
 
-const login$ = (page: Page) => page.locator(`[data-route="${LOGIN}"]`);
+const login$ = (page: Page) => route$(page, LOGIN);
 const field = (page: Page, name: string) => login$(page).locator(`[data-field="${name}"] input`);
 const codeButton = (page: Page, fieldName: string) =>
   login$(page).locator(`[data-field="${fieldName}"] [data-code-btn]`);
 const isLoginRequest = (r: Request) => r.method() === 'POST' && r.url().endsWith('/gateway/api/sso/c/login');
 
-async function sandboxJson<T>(path: string): Promise<T> {
-  const res = await fetch(`${SANDBOX}${path}`);
-  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
-  return (await res.json()) as T;
-}
-
 /** A returning member who has consented: the launch page goes straight to the login screen. */
 async function openLogin(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
-    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
-  });
-  await page.goto('/');
-  // The test hook is installed during start-up; until then there is no stack to read.
-  await expect.poll(() => page.evaluate(() => window.__zqTest?.stack() ?? [])).toEqual([LOGIN]);
+  await openAsReturningMember(page);
   await expect(field(page, 'account')).toBeVisible();
 }
 
@@ -38,19 +35,10 @@ async function fillIn(page: Page, account: string, second: string): Promise<void
 }
 
 /** Taps a code button, solves the captcha and answers the code the sandbox sent to `phone`. */
-async function requestCode(page: Page, fieldName: string, phone: string, shot?: string): Promise<string> {
+async function requestCode(page: Page, fieldName: string, phone: string, shotName?: string): Promise<string> {
   await codeButton(page, fieldName).click();
-  const dialog = page.locator('[data-captcha-dialog]');
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByAltText('图形验证码')).toBeVisible();
-  const { answer } = await sandboxJson<{ answer: string }>('/__sandbox/captcha');
-  await dialog.getByPlaceholder('请输入上图答案').fill(answer);
-  if (shot) await page.screenshot({ path: shot });
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await expect(dialog).toHaveCount(0);
+  const code = await answerCaptchaForCode(page, phone, shotName);
   await expect(codeButton(page, fieldName)).toHaveText(/^\d{1,2}S$/);
-  const { code } = await sandboxJson<{ code: string }>(`/__sandbox/sms?phone=${phone}`);
   return code;
 }
 
@@ -72,7 +60,7 @@ test.describe('login', () => {
     page,
   }) => {
     await openLogin(page);
-    await page.screenshot({ path: '/tmp/login-initial.png' });
+    await shot(page, 'login-initial');
     // A mobile number means SMS login on this screen; the member signs in with a password by ID number.
     await fillIn(page, ID_OF_13800138000, PASSWORD);
     await expect(field(page, 'pwdCode')).toHaveAttribute('type', 'password');
@@ -92,7 +80,7 @@ test.describe('login', () => {
     await fillIn(page, ID_OF_13800138000, 'wrong-pass1');
     await login$(page).getByRole('button', { name: '登录' }).click();
     await expect(page.getByText('账号或密码错误')).toBeVisible();
-    await page.screenshot({ path: '/tmp/login-wrong-password.png' });
+    await shot(page, 'login-wrong-password');
     expect(await stack(page)).toEqual([LOGIN]);
     expect((await storedAppData(page)).indexedDb).not.toContain('zq-secure/kv/_zq_token_');
   });
@@ -102,8 +90,8 @@ test.describe('login', () => {
     await field(page, 'account').fill(' 13800138000 ');
     await expect(field(page, 'pwdCode')).toHaveAttribute('type', 'text');
     await expect(codeButton(page, 'account')).toHaveText('发送验证码');
-    const code = await requestCode(page, 'account', '13800138000', '/tmp/login-captcha.png');
-    await page.screenshot({ path: '/tmp/login-countdown.png' });
+    const code = await requestCode(page, 'account', '13800138000', 'login-captcha');
+    await shot(page, 'login-countdown');
     // Taps while counting send nothing.
     const extra: Request[] = [];
     page.on('request', (r) => {
@@ -131,7 +119,7 @@ test.describe('login', () => {
     await login$(page).getByRole('button', { name: '登录' }).click();
     await expect(page.getByText('请输入短信验证码').first()).toBeVisible();
     await expect(field(page, 'phoneSmsCode')).toBeVisible();
-    await page.screenshot({ path: '/tmp/login-second-factor.png' });
+    await shot(page, 'login-second-factor');
 
     const code = await requestCode(page, 'phoneSmsCode', '13800138004');
     await field(page, 'phoneSmsCode').fill(code);
@@ -192,7 +180,7 @@ test.describe('login', () => {
 
 test.describe('demanded new password', () => {
   const NEW_PAGE = '/login-index/setting-new-password';
-  const newPage$ = (page: Page) => page.locator(`[data-route="${NEW_PAGE}"]`);
+  const newPage$ = (page: Page) => route$(page, NEW_PAGE);
   const newField = (page: Page, name: string) => newPage$(page).locator(`[data-field="${name}"] input`);
 
   test.beforeEach(async () => {

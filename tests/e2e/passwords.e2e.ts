@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodeScrambled } from '../../sandbox/scramble';
-import { consentDialog, openApp, resetSandbox, SANDBOX, stack } from './support';
+import {
+  answerCaptchaForCode,
+  consentDialog,
+  openApp,
+  openRoute,
+  resetSandbox,
+  route$,
+  SANDBOX,
+  shot,
+  stack,
+} from './support';
 
 const PHONE = '13800138000';
 const NEW_PASSWORD = 'reset2024ab';
@@ -9,15 +19,9 @@ const LOGIN = '/login-index';
 // The seeded ID number of the member with the phone above.
 const ID_NUMBER = '33010619900101000X';
 
-const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const page$ = route$;
 const field = (page: Page, route: string, name: string) =>
   page$(page, route).locator(`[data-field="${name}"] input`);
-
-async function sandboxJson<T>(path: string): Promise<T> {
-  const res = await fetch(`${SANDBOX}${path}`);
-  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
-  return (await res.json()) as T;
-}
 
 /** The sign-in gateway's answer to a password login, as the app would send it. */
 async function loginCode(password: string): Promise<unknown> {
@@ -39,25 +43,13 @@ async function startAtLogin(page: Page): Promise<void> {
   await openApp(page);
   await consentDialog(page).getByRole('button', { name: '同意' }).click();
   await expect(consentDialog(page)).toBeHidden();
-  await openPage(page, LOGIN);
-}
-
-async function openPage(page: Page, route: string, args?: unknown) {
-  await page.evaluate(([name, a]) => window.__zqTest!.open(name as string, a), [route, args] as const);
-  await expect(page$(page, route)).toBeVisible();
+  await openRoute(page, LOGIN);
 }
 
 /** Requests a code with the gateway button, solving the captcha it asks for; answers the code sent. */
 async function requestSmsCode(page: Page): Promise<string> {
   await page$(page, FORGOT).getByText('发送验证码').click();
-  const dialog = page.locator('[data-captcha-dialog]');
-  await expect(dialog).toBeVisible();
-  const { answer } = await sandboxJson<{ answer: string }>('/__sandbox/captcha');
-  await dialog.getByPlaceholder('请输入上图答案').fill(answer);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  const { code } = await sandboxJson<{ code: string }>(`/__sandbox/sms?phone=${PHONE}`);
-  return code;
+  return answerCaptchaForCode(page, PHONE);
 }
 
 test.beforeEach(async () => {
@@ -84,7 +76,7 @@ test.describe('forgotten password', () => {
     await field(page, FORGOT, 'smsCode').fill(code);
     await field(page, FORGOT, 'passwordOne').fill(NEW_PASSWORD);
     await field(page, FORGOT, 'password').fill(NEW_PASSWORD);
-    await page.screenshot({ path: '/tmp/pw-forgot-filled.png' });
+    await shot(page, 'pw-forgot-filled');
 
     const sent: string[] = [];
     page.on('request', (r) => {
@@ -92,7 +84,7 @@ test.describe('forgotten password', () => {
     });
     await page$(page, FORGOT).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('操作成功！')).toBeVisible();
-    await page.screenshot({ path: '/tmp/pw-forgot-success.png' });
+    await shot(page, 'pw-forgot-success');
     // The page closes itself a second later, back to where it was opened from.
     await expect.poll(() => stack(page)).toEqual(below);
 
@@ -112,14 +104,14 @@ test.describe('forgotten password', () => {
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/tab-bar']);
-    await page.screenshot({ path: '/tmp/pw-signed-in.png' });
+    await shot(page, 'pw-signed-in');
   });
 
   test('checks come first, a refused code keeps the page, and a second tap sends nothing more', async ({
     page,
   }) => {
     await startAtLogin(page);
-    await openPage(page, FORGOT);
+    await openRoute(page, FORGOT);
     const submit = page$(page, FORGOT).getByRole('button', { name: '提交' });
 
     await submit.click();
@@ -156,7 +148,7 @@ test.describe('forgotten password', () => {
       page.getByText('短信验证码已失效，请重新获取').or(page.getByText('短信验证码错误')),
     ).toBeVisible();
     expect(puts).toBe(1);
-    await page.screenshot({ path: '/tmp/pw-forgot-refused.png' });
+    await shot(page, 'pw-forgot-refused');
     await page.waitForTimeout(1200);
     expect(await stack(page)).toContain(FORGOT);
     expect(await loginCode('zq123456')).toBe(200);
@@ -167,7 +159,7 @@ test.describe('new password during sign-in', () => {
   test('the page shows two obscured fields and its checks', async ({ page }) => {
     const route = '/login-index/setting-new-password';
     await startAtLogin(page);
-    await openPage(page, route);
+    await openRoute(page, route);
     await expect(page$(page, route).getByText('设置登录密码')).toBeVisible();
     for (const name of ['passwordOne', 'password']) {
       await expect(field(page, route, name)).toHaveAttribute('type', 'password');
@@ -176,7 +168,7 @@ test.describe('new password during sign-in', () => {
     await field(page, route, 'passwordOne').fill(NEW_PASSWORD);
     await page$(page, route).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请再次输入登录密码')).toBeVisible();
-    await page.screenshot({ path: '/tmp/pw-new-password.png' });
+    await shot(page, 'pw-new-password');
   });
 });
 
@@ -188,7 +180,7 @@ test.describe('agreement pages', () => {
     await expect(page$(page, route)).toBeVisible();
     await expect(page$(page, route).getByText('用户协议').first()).toBeVisible();
     await expect(page$(page, route).getByText('沙箱演示用的协议正文。')).toBeVisible();
-    await page.screenshot({ path: '/tmp/pw-user-agreement.png' });
+    await shot(page, 'pw-user-agreement');
   });
 
   test('the privacy page counts down before its accept button reacts', async ({ page }) => {
@@ -196,17 +188,17 @@ test.describe('agreement pages', () => {
     await startAtLogin(page);
     const below = await stack(page);
     const opened = Date.now();
-    await openPage(page, route, { buttonIsShow: true });
+    await openRoute(page, route, { buttonIsShow: true });
     await expect(page$(page, route).getByText('沙箱演示用的隐私条款正文。')).toBeVisible();
     const accept = page$(page, route).getByRole('button', { name: /我已阅读并接受/ });
     await expect(accept).toHaveText('(2)我已阅读并接受', { timeout: 4000 });
     await expect(accept).toBeDisabled();
-    await page.screenshot({ path: '/tmp/pw-privacy-countdown.png' });
+    await shot(page, 'pw-privacy-countdown');
     await expect(accept).toHaveText('(1)我已阅读并接受');
     await expect(accept).toHaveText('我已阅读并接受', { timeout: 3000 });
     await expect(accept).toBeEnabled();
     expect(Date.now() - opened).toBeGreaterThanOrEqual(3500);
-    await page.screenshot({ path: '/tmp/pw-privacy-unlocked.png' });
+    await shot(page, 'pw-privacy-unlocked');
 
     await page$(page, route).getByRole('button', { name: '不接受' }).click();
     await expect.poll(() => stack(page)).toEqual(below);
@@ -246,7 +238,7 @@ test.describe('agreement pages', () => {
     });
     expect(res.ok).toBe(true);
     await startAtLogin(page);
-    await openPage(page, route);
+    await openRoute(page, route);
     const article = page$(page, route).locator('[data-article]');
     await expect(article.getByText('条款正文')).toBeVisible();
     await expect(article.locator('script, iframe, form, input, style, [onerror], [href]')).toHaveCount(0);

@@ -1,30 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, stack } from './support';
+import {
+  currentRoute,
+  openAsReturningMember,
+  resetSandbox,
+  route$,
+  shot,
+  stack,
+  submitLogin,
+} from './support';
 
 const SHELL = '/tab-bar';
 const ADS = '/start-banner-page';
 const ADS_KEY = 'CapacitorStorage._start_banner_list_';
 
-const route$ = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const tabBar = (page: Page) => route$(page, SHELL).locator('[data-tab-bar]');
 const tab = (page: Page, label: string) => tabBar(page).getByText(label, { exact: true });
 const tabPage = (page: Page, path: string) => route$(page, SHELL).locator(`[data-tab-page="${path}"]`);
 const selectedTab = (page: Page) => tabBar(page).locator('.adm-tab-bar-item-active');
-const currentRoute = (page: Page) => page.evaluate(() => window.__zqTest!.currentRoute());
 
 /** A returning member who has consented signs in by phone with the password in the second field. */
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
-    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
-  });
-  await page.goto('/');
-  const login = route$(page, '/login-index');
-  await expect(login.locator('[data-field="account"] input')).toBeVisible();
-  await login.locator('[data-field="account"] input').fill('13800138000');
-  await login.locator('[data-field="pwdCode"] input').fill('zq123456');
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '登录' }).click();
+  await openAsReturningMember(page);
+  await submitLogin(page, '13800138000', 'zq123456');
   await expect.poll(() => stack(page)).toEqual([SHELL]);
 }
 
@@ -52,7 +49,7 @@ test.describe('bottom-tab shell', () => {
       const box = await icon.boundingBox();
       expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([25, 25]);
     }
-    await page.screenshot({ path: '/tmp/shell-home.png' });
+    await shot(page, 'shell-home');
 
     await tab(page, '我的').click();
     await expect(selectedTab(page)).toHaveText('我的');
@@ -60,11 +57,11 @@ test.describe('bottom-tab shell', () => {
     // The home tab stays alive behind it.
     await expect(tabPage(page, '/home')).toBeHidden();
     await expect(tabPage(page, '/home')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shell-mine.png' });
+    await shot(page, 'shell-mine');
 
     await page.evaluate(() => window.__zqTest!.back());
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell-back-toast.png' });
+    await shot(page, 'shell-back-toast');
     expect(await page.evaluate(() => window.__zqTest!.exited())).toBe(false);
     await page.evaluate(() => window.__zqTest!.back());
     expect(await page.evaluate(() => window.__zqTest!.exited())).toBe(true);
@@ -86,14 +83,14 @@ test.describe('bottom-tab shell', () => {
     const box = await first.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([375, 667]);
     await expect(ads.locator('[data-ad-skip]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shell-ad-first.png' });
+    await shot(page, 'shell-ad-first');
 
     // The pager turns by itself; the skip button counts down on the last banner.
     const skip = ads.locator('[data-ad-skip]');
     await expect(skip).toHaveText('2s 跳过', { timeout: 8_000 });
     // Let the page turn settle before the picture.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shell-ad-last.png' });
+    await shot(page, 'shell-ad-last');
     const skipBox = await skip.boundingBox();
     expect(Math.round(skipBox!.y)).toBe(50);
     expect(Math.round(375 - skipBox!.x - skipBox!.width)).toBe(20);

@@ -1,23 +1,23 @@
 import { expect, test } from '@playwright/test';
-import { openApp, stack } from './support';
+import { openApp, route$, stack } from './support';
 import type {} from '../../src/platform/testHook';
 
 test.describe('start-up', () => {
   test('opens on the launch route with the app title', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveTitle('Zequa通');
-    await expect(page.locator('[data-route="/launch-page"]')).toBeVisible();
+    await expect(route$(page, '/launch-page')).toBeVisible();
     expect(await stack(page)).toEqual(['/launch-page']);
   });
 
   test('browser back on a pushed page returns to the page below with its state', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => window.__zqTest!.open('/my-message'));
-    await expect(page.locator('[data-route="/my-message"]')).toBeVisible();
-    await expect(page.locator('[data-route="/launch-page"]')).toBeHidden();
+    await expect(route$(page, '/my-message')).toBeVisible();
+    await expect(route$(page, '/launch-page')).toBeHidden();
 
     await page.goBack();
-    await expect(page.locator('[data-route="/launch-page"]')).toBeVisible();
+    await expect(route$(page, '/launch-page')).toBeVisible();
     expect(await stack(page)).toEqual(['/launch-page']);
   });
 });

@@ -1,5 +1,5 @@
 import type {} from '../../src/platform/testHook';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
@@ -8,9 +8,78 @@ export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__zqTest!.stack());
 }
 
+/** The route name on top. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__zqTest!.currentRoute());
+}
+
+/** The page of a route in the stack, shown or not. */
+export function route$(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]`);
+}
+
+/** Opens a route as a link would, with arguments as a screen would, and waits until it shows. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => window.__zqTest!.open(n as string, a), [name, args] as const);
+  await expect(route$(page, name)).toBeVisible();
+}
+
+/** A picture of the page in this test's own output folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.__zqTest?.currentRoute())).toBe('/launch-page');
+}
+
+/**
+ * A returning member: consent given and the guide pages seen, so the launch page goes straight to
+ * the login screen, which is then the only page.
+ */
+export async function openAsReturningMember(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage._privacy_agree_status_', 'true');
+    localStorage.setItem('CapacitorStorage._is_first_open_app_', 'false');
+  });
+  await page.goto('/');
+  // The test hook is installed during start-up; until then there is no stack to read.
+  await expect.poll(() => page.evaluate(() => window.__zqTest?.stack() ?? [])).toEqual(['/login-index']);
+}
+
+/** Fills the login screen, ticks the agreement box unless ticked, and taps 登录. */
+export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(account);
+  await page.getByPlaceholder('请输入密码或手机号验证码').fill(password);
+  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** A sandbox test control's JSON answer. */
+export async function sandboxJson<T>(path: string): Promise<T> {
+  const res = await fetch(`${SANDBOX}${path}`);
+  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
+  return (await res.json()) as T;
+}
+
+/**
+ * Answers the captcha dialog a code button has just opened, and gives the SMS code the sandbox then
+ * sent to `phone`. `shotName` takes a picture of the filled dialog.
+ */
+export async function answerCaptchaForCode(page: Page, phone: string, shotName?: string): Promise<string> {
+  const dialog = page.locator('[data-captcha-dialog]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByAltText('图形验证码')).toBeVisible();
+  const { answer } = await sandboxJson<{ answer: string }>('/__sandbox/captcha');
+  await dialog.getByPlaceholder('请输入上图答案').fill(answer);
+  if (shotName) await shot(page, shotName);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const { code } = await sandboxJson<{ code: string }>(`/__sandbox/sms?phone=${phone}`);
+  return code;
 }
 
 export async function resetSandbox(): Promise<void> {
@@ -63,4 +132,19 @@ export async function finishGuide(page: Page): Promise<void> {
   }
   await cdp.detach();
   await page.getByRole('button', { name: '立即体验' }).click();
+}
+
+/** Queues the sandbox's answer for the next call of a path (`POST /__sandbox/next`). */
+export async function queueSandboxAnswer(override: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${SANDBOX}/__sandbox/next`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(override),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Starts an activation run for a card, as the service-number page does, and waits for its first screen. */
+export async function startActivation(page: Page, cardId: string, rule: string): Promise<void> {
+  await page.evaluate(([id, r]) => window.__zqTest!.startActivation(id, r), [cardId, rule] as const);
 }

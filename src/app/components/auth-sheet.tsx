@@ -2,8 +2,6 @@ import { Button, Popup, SafeArea } from 'antd-mobile';
 import { openRouteOverlay } from '../../platform/overlay';
 import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 
-const LINK_BLUE = 0xff3774f5;
-
 export interface AuthSheetOptions {
   title: string;
   text: string;
@@ -51,7 +49,7 @@ export function showAuthSheet({
           <div
             role="link"
             tabIndex={0}
-            style={{ ...ZqStyle.normalTextStyle(15, { color: LINK_BLUE }), cursor: 'pointer' }}
+            style={{ ...ZqStyle.normalTextStyle(15, { color: ZqColors.primary }), cursor: 'pointer' }}
             onClick={link.onTap}
           >
             {link.label}

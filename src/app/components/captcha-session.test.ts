@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
 import { HttpFailure } from '../services/httpFailure';
-import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import {
   CAPTCHA_UNREADABLE,
@@ -15,10 +14,14 @@ import {
   type CaptchaSource,
 } from './captcha-session';
 import { setUpHttp } from '../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('../services/utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 beforeEach(() => {
@@ -74,14 +77,14 @@ describe('fetchCaptcha', () => {
   it('ends in nothing when the request fails; the client has told the member', async () => {
     serve(HttpGw, () => new Error('offline'));
     expect(await fetchCaptcha(gwCaptcha)).toBeUndefined();
-    expect(Utils.handleError).toHaveBeenCalledWith(expect.any(HttpFailure));
-    expect(Utils.showToast).toHaveBeenCalledTimes(1);
+    expect(feedback.handleError).toHaveBeenCalledWith(expect.any(HttpFailure));
+    expect(feedback.showToast).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the answer cannot be read, instead of doing nothing', async () => {
     serve(HttpGw, () => envelope({ code: 200, data: null }));
     expect(await fetchCaptcha(gwCaptcha)).toBeUndefined();
-    expect(Utils.showToast).toHaveBeenCalledWith(CAPTCHA_UNREADABLE);
+    expect(feedback.showToast).toHaveBeenCalledWith(CAPTCHA_UNREADABLE);
   });
 });
 
@@ -131,7 +134,7 @@ describe('CaptchaSession', () => {
   it('keeps the dialog with a toast while the input is empty', () => {
     const s = new CaptchaSession(sequence(), { image: PNG, uuid: 'u1' });
     expect(s.confirm()).toBeUndefined();
-    expect(Utils.showToast).toHaveBeenCalledWith('请输入上图答案');
+    expect(feedback.showToast).toHaveBeenCalledWith('请输入上图答案');
   });
 
   it('takes the input as typed, up to 6 characters', () => {

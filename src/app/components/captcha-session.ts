@@ -3,8 +3,8 @@ import { Answer, type RawAnswer } from '../api/answer';
 import { CommonHttp } from '../api/common';
 import { CommonNewHttp } from '../api/common-new';
 import { anyText, defineModel, text } from '../models/schema';
+import { Feedback } from '../services/feedback';
 import { LogLib } from '../services/logLib';
-import { Utils } from '../services/utils';
 
 /** What the member answered to an image captcha. */
 export interface CaptchaAnswer {
@@ -57,14 +57,14 @@ export async function fetchCaptcha(source: CaptchaSource): Promise<CaptchaImage 
   try {
     response = await source.fetch();
   } catch (e) {
-    Utils.handleError(e);
+    Feedback.handleError(e);
     return undefined;
   }
   const captcha = readCaptcha(response, source.imageKey);
   // An answer we cannot read would otherwise leave the member tapping at nothing.
   if (!captcha) {
     LogLib.v('captcha answer without picture or uuid');
-    Utils.showToast(CAPTCHA_UNREADABLE);
+    Feedback.showToast(CAPTCHA_UNREADABLE);
   }
   return captcha;
 }
@@ -113,7 +113,7 @@ export class CaptchaSession {
   /** The answer for "确定", or nothing (with the toast) while the input is empty. */
   confirm(): CaptchaAnswer | undefined {
     if (this.input === '') {
-      Utils.showToast(CAPTCHA_INPUT_HINT);
+      Feedback.showToast(CAPTCHA_INPUT_HINT);
       return undefined;
     }
     return { uuid: this.shown.uuid, inputCode: this.input };

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupAntdRender } from '../../platform/antdRender';
 import { Nav } from '../../platform/navigator';
 import { Http } from '../services/http';
-import { Utils } from '../services/utils';
+import { Feedback } from '../services/feedback';
 import { envelope, serve } from '../../test/fakeServer';
 import type { CaptchaAnswer, CaptchaSource } from './captcha-session';
 import { showCodeImageDialog } from './code-image-dialog';
@@ -23,10 +23,10 @@ beforeAll(() => {
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  toast = vi.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(Utils, 'showLoading').mockImplementation(() => undefined);
-  vi.spyOn(Utils, 'hideLoading').mockImplementation(() => undefined);
-  vi.spyOn(Utils, 'showSuccessToast').mockImplementation(() => undefined);
+  toast = vi.spyOn(Feedback, 'showToast').mockImplementation(() => undefined);
+  vi.spyOn(Feedback, 'showLoading').mockImplementation(() => undefined);
+  vi.spyOn(Feedback, 'hideLoading').mockImplementation(() => undefined);
+  vi.spyOn(Feedback, 'showSuccessToast').mockImplementation(() => undefined);
   Nav.setRoutes([{ name: '/login-index', view: () => null }]);
   Nav.offAllNamed('/login-index');
   Http.reset();

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
-import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import { gwCaptcha, httpCaptcha, type CaptchaAnswer, type CaptchaSource } from './captcha-session';
 import {
@@ -14,10 +13,14 @@ import {
   type NewGetCodeValueType,
 } from './get-code-btn-controller';
 import { setUpHttp } from '../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('../services/utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 beforeEach(() => {
@@ -86,7 +89,7 @@ describe('GetCodeBtnController', () => {
     const send = vi.fn();
     const c = new GetCodeBtnController();
     await c.startCountdown('10800138000', { check: (v) => checkCodeValue('mobile', v), send });
-    expect(Utils.showToast).toHaveBeenCalledWith('手机号不正确');
+    expect(feedback.showToast).toHaveBeenCalledWith('手机号不正确');
     expect(send).not.toHaveBeenCalled();
     expect([c.busy, c.countdown, c.text]).toEqual([false, 0, '发送验证码']);
   });
@@ -111,7 +114,7 @@ describe('GetCodeBtnController', () => {
     pending[0].reject(new Error('refused'));
     await done;
     expect([c.busy, c.countdown, c.text, c.activeTimerCount]).toEqual([false, 0, '发送验证码', 0]);
-    expect(Utils.showToast).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
   });
 
   it('counts 60 seconds down, ignoring taps, then reads "重新发送" and stops its timer a tick later', async () => {
@@ -249,7 +252,7 @@ describe('senders', () => {
     serve(HttpGw, () => envelope({ code: 500, msg: '图形验证码错误' }));
     const c = new GetCodeBtnController();
     await c.startCountdown('13800138000', getCodeBtnNewSender({ valueType: 'mobile' }, ask(answer)));
-    expect(Utils.showToast).toHaveBeenCalledWith('图形验证码错误');
+    expect(feedback.showToast).toHaveBeenCalledWith('图形验证码错误');
     expect([c.busy, c.countdown, c.text]).toEqual([false, 0, '发送验证码']);
   });
 
@@ -258,7 +261,7 @@ describe('senders', () => {
     serve(HttpGw, () => envelope({ code: 200, data: null }));
     const c = new GetCodeBtnController();
     await c.startCountdown('13800138000', getCodeBtnNewSender({ valueType: 'mobile' }, ask(answer)));
-    expect(Utils.showSuccessToast).toHaveBeenCalledWith('验证码已发送');
+    expect(feedback.showSuccessToast).toHaveBeenCalledWith('验证码已发送');
     expect([c.countdown, c.label]).toEqual([60, '重新发送']);
     c.detach();
   });

@@ -1,9 +1,9 @@
 import { Controller } from '../../platform/controller';
 import { CommonHttp } from '../api/common';
 import { CommonNewHttp } from '../api/common-new';
+import { Feedback } from '../services/feedback';
 import { asText } from '../services/json';
 import { Regular } from '../services/regular';
-import { Utils } from '../services/utils';
 import { gwCaptcha, httpCaptcha, type CaptchaAnswer, type CaptchaSource } from './captcha-session';
 
 /** How `GetCodeBtn` checks its value: always as a mobile number. */
@@ -106,7 +106,7 @@ export class GetCodeBtnController extends Controller {
     const text = codeValueText(value);
     const refusal = sender.check(text);
     if (refusal !== undefined) {
-      Utils.showToast(refusal);
+      Feedback.showToast(refusal);
       return;
     }
     if (this.busy) return;

@@ -1,5 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './refresh-list.css';
 
 /** Footer texts shared by every load-more list. */
 export const loadMoreTexts = {
@@ -47,12 +48,12 @@ export function ZqLoadMore({
         if (failed) return <span onClick={() => void retry()}>加载失败，点击重试</span>;
         if (more)
           return (
-            <span style={{ color: '#999' }}>
+            <span className="zq-load-more__text">
               {loadMoreTexts.loading}
               <DotLoading />
             </span>
           );
-        return empty ? null : <span style={{ color: '#999' }}>{loadMoreTexts.noMore}</span>;
+        return empty ? null : <span className="zq-load-more__text">{loadMoreTexts.noMore}</span>;
       }}
     </InfiniteScroll>
   );

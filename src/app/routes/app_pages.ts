@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
+import { RouteNames as R, type RouteName } from './routeNames';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
 
@@ -40,11 +41,16 @@ function screen(
   };
 }
 
+/** A nested entry's own segment: its full name less its parent's. */
+function under(parent: RouteName, full: RouteName): string {
+  return full.slice(parent.length);
+}
+
 let routes: RouteDef[] | undefined;
 
 /** The one table of named routes; built at first read. */
 export class AppPages {
-  static readonly initial = '/launch-page';
+  static readonly initial = R.launchPage;
 
   static get routes(): RouteDef[] {
     routes ??= buildRoutes();
@@ -67,51 +73,54 @@ export class AppPages {
 function buildRoutes(): RouteDef[] {
   return [
     {
-      name: '/tab-bar',
+      name: R.tabBar,
       title: '首页',
       ...screen(
         () => import('../modules/tabBar/views/TabBarView'),
         () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => m.TabBarBinding),
       ),
     },
-    page('/categoryGoodsList', '商品列表'),
-    page('/all-search', '搜索'),
-    page('/scan-code', '扫一扫'),
-    page('/my-customer', '我的客服'),
-    page('/my-message', '我的消息', { children: [page('/message-detail', '消息详情')] }),
-    page('/net-point-search', '网点查询', {
-      children: [page('/business-detail', '网点详情'), page('/business-map', '网点地图')],
-    }),
-    page('/code-pay', '付款码'),
-    page('/onlinePharmacies', '网上药房'),
-    page('/newsList', '资讯'),
-    page('/all-applications', '全部应用'),
-    page('/serviceModule', '服务'),
-    page('/webView', ''),
-    page('/webview-inapp', ''),
-    page('/service-no-list', '理赔服务号'),
-    page('/service-no-add', '添加理赔服务号'),
-    page('/my-policy-list', '我的保单'),
-    page('/my-policy-detail', '保单详情'),
-    page('/bao-quan-list', '保全记录'),
-    page('/claim-list', '理赔记录'),
-    page('/claim-detail', '理赔详情'),
-    page('/joint-assured-list', '共同被保险人'),
-    page('/joint-assured-add-edit', '共同被保险人'),
-    page('/my-address-list', '我的地址'),
-    page('/my-address-add-edit', '编辑地址'),
-    page('/my-equity-list', '我的权益'),
-    page('/order-list', '我的订单', {
+    page(R.categoryGoodsList, '商品列表'),
+    page(R.allSearch, '搜索'),
+    page(R.scanCode, '扫一扫'),
+    page(R.myCustomer, '我的客服'),
+    page(R.myMessage, '我的消息', { children: [page(under(R.myMessage, R.messageDetail), '消息详情')] }),
+    page(R.netPointSearch, '网点查询', {
       children: [
-        page('/order-detail', '订单详情'),
-        page('/order-refund', '申请退款'),
-        page('/order-logistics-info', '物流信息'),
+        page(under(R.netPointSearch, R.businessDetail), '网点详情'),
+        page(under(R.netPointSearch, R.businessMap), '网点地图'),
       ],
     }),
-    page('/direct-payment', '收银台'),
-    page('/payment-complete', '支付完成'),
+    page(R.codePay, '付款码'),
+    page(R.onlinePharmacies, '网上药房'),
+    page(R.newsList, '资讯'),
+    page(R.allApplications, '全部应用'),
+    page(R.serviceModule, '服务'),
+    page(R.webView, ''),
+    page(R.webviewInapp, ''),
+    page(R.serviceNoList, '理赔服务号'),
+    page(R.serviceNoAdd, '添加理赔服务号'),
+    page(R.myPolicyList, '我的保单'),
+    page(R.myPolicyDetail, '保单详情'),
+    page(R.baoQuanList, '保全记录'),
+    page(R.claimList, '理赔记录'),
+    page(R.claimDetail, '理赔详情'),
+    page(R.jointAssuredList, '共同被保险人'),
+    page(R.jointAssuredAddEdit, '共同被保险人'),
+    page(R.myAddressList, '我的地址'),
+    page(R.myAddressAddEdit, '编辑地址'),
+    page(R.myEquityList, '我的权益'),
+    page(R.orderList, '我的订单', {
+      children: [
+        page(under(R.orderList, R.orderDetail), '订单详情'),
+        page(under(R.orderList, R.orderRefund), '申请退款'),
+        page(under(R.orderList, R.orderLogisticsInfo), '物流信息'),
+      ],
+    }),
+    page(R.directPayment, '收银台'),
+    page(R.paymentComplete, '支付完成'),
     {
-      name: '/login-index',
+      name: R.loginIndex,
       title: '登录',
       ...screen(
         () => import('../modules/login/views/LgoinIndexView'),
@@ -119,7 +128,7 @@ function buildRoutes(): RouteDef[] {
       ),
       children: [
         {
-          name: '/privacy-agreement',
+          name: under(R.loginIndex, R.privacyAgreement),
           title: '隐私条款',
           ...screen(
             () => import('../modules/login/views/PrivacyAgreementView'),
@@ -130,7 +139,7 @@ function buildRoutes(): RouteDef[] {
           ),
         },
         {
-          name: '/user-agreement',
+          name: under(R.loginIndex, R.userAgreement),
           title: '用户协议',
           ...screen(
             () => import('../modules/login/views/UserAgreementView'),
@@ -138,12 +147,52 @@ function buildRoutes(): RouteDef[] {
               import('../modules/login/bindings/UserAgreementBinding').then((m) => m.UserAgreementBinding),
           ),
         },
-        page('/active-real-name-verify', '实名认证'),
-        page('/active-set-password', '设置支付密码'),
-        page('/active-signature', '签名'),
-        page('/active-agreement-confirm', '协议确认'),
         {
-          name: '/forgot-password',
+          name: under(R.loginIndex, R.activeRealNameVerify),
+          title: '实名认证',
+          ...screen(
+            () => import('../modules/login/views/ActiveRealNameVerifyView'),
+            () =>
+              import('../modules/login/bindings/ActiveRealNameVerifyBinding').then(
+                (m) => m.ActiveRealNameVerifyBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSetPassword),
+          title: '设置支付密码',
+          ...screen(
+            () => import('../modules/login/views/ActiveSetPasswordView'),
+            () =>
+              import('../modules/login/bindings/ActiveSetPasswordBinding').then(
+                (m) => m.ActiveSetPasswordBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSignature),
+          title: '签名',
+          ...screen(
+            () => import('../modules/login/views/ActiveSignatureView'),
+            () =>
+              import('../modules/login/bindings/ActiveSignatureBinding').then(
+                (m) => m.ActiveSignatureBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeAgreementConfirm),
+          title: '协议确认',
+          ...screen(
+            () => import('../modules/login/views/ActiveAgreementConfirmView'),
+            () =>
+              import('../modules/login/bindings/ActiveAgreementConfirmBinding').then(
+                (m) => m.ActiveAgreementConfirmBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.forgotPassword),
           title: '忘记密码',
           ...screen(
             () => import('../modules/login/views/ForgotPasswordView'),
@@ -152,7 +201,7 @@ function buildRoutes(): RouteDef[] {
           ),
         },
         {
-          name: '/setting-new-password',
+          name: under(R.loginIndex, R.settingNewPassword),
           title: '设置登录密码',
           ...screen(
             () => import('../modules/login/views/SettingNewPasswordView'),
@@ -164,28 +213,38 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page('/hand-signature', '手写签名'),
-    page('/appointment', '预约', {
+    {
+      name: R.handSignature,
+      title: '手写签名',
+      ...screen(
+        () => import('../modules/hand-signature/views/HandSignatureView'),
+        () =>
+          import('../modules/hand-signature/bindings/HandSignatureBinding').then(
+            (m) => m.HandSignatureBinding,
+          ),
+      ),
+    },
+    page(R.appointment, '预约', {
       children: [
-        page('/hospital-list', '选择医院'),
-        page('/department-list', '选择科室'),
-        page('/confrim-info', '确认信息'),
+        page(under(R.appointment, R.hospitalList), '选择医院'),
+        page(under(R.appointment, R.departmentList), '选择科室'),
+        page(under(R.appointment, R.confrimInfo), '确认信息'),
       ],
     }),
-    page('/setting', '设置', {
+    page(R.setting, '设置', {
       children: [
-        page('/modify-phone-code', '更换手机号'),
-        page('/modify-phone', '更换手机号'),
-        page('/modify-password', '修改登录密码'),
-        page('/modify-pay-password', '修改支付密码'),
-        page('/account-cancellation', '注销账号'),
-        page('/agreement-or-certificate', '协议与证照'),
-        page('/about-us', '关于我们'),
-        page('/set-debug', '环境切换'),
+        page(under(R.setting, R.modifyPhoneCode), '更换手机号'),
+        page(under(R.setting, R.modifyPhone), '更换手机号'),
+        page(under(R.setting, R.modifyPassword), '修改登录密码'),
+        page(under(R.setting, R.modifyPayPassword), '修改支付密码'),
+        page(under(R.setting, R.accountCancellation), '注销账号'),
+        page(under(R.setting, R.agreementOrCertificate), '协议与证照'),
+        page(under(R.setting, R.aboutUs), '关于我们'),
+        page(under(R.setting, R.setDebug), '环境切换'),
       ],
     }),
     {
-      name: '/launch-page',
+      name: R.launchPage,
       title: 'Zequa通',
       ...screen(
         () => import('../modules/launch-page/views/LaunchPageView'),
@@ -193,7 +252,7 @@ function buildRoutes(): RouteDef[] {
       ),
     },
     {
-      name: '/start-banner-page',
+      name: R.startBannerPage,
       title: '',
       transition: 'none',
       ...screen(

@@ -1,25 +1,11 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { cssColorText, palette } from './palette';
 
 /** The app's palette as 32-bit ARGB values; screens pass these to the builders. */
-export const ZqColors = {
-  text: 0xff141414,
-  formLabel: 0xff434343,
-  cellLabel: 0xff262626,
-  textCellLabel: 0xff595959,
-  hint: 0xff595959,
-  muted: 0xff999999,
-  dotInactive: 0xff8c8c8c,
-  rule: 0xffd9d9d9,
-  focus: 0xff3774f5,
-  searchFill: 0xffe8e8e8,
-  tag: 0xff5e8ff6,
-  imagePlaceholder: 0xfff0f0f0,
-  white: 0xffffffff,
-  black: 0xff000000,
-} as const;
+export const ZqColors = palette;
 
-/** The theme's primary colour; the theme sets it, the literal is only a fallback. */
-export const primaryColorCss = 'var(--adm-color-primary, #3774F5)';
+/** The theme's primary colour; the theme sets it, the value is only a fallback. */
+export const primaryColorCss = `var(--adm-color-primary, ${cssColorText(palette.primary)})`;
 
 export const FONT_REGULAR = 'PingFang SC-Regular, PingFang SC';
 export const FONT_MEDIUM = 'PingFang SC-Medium, PingFang SC';

@@ -9,17 +9,21 @@ import { Config } from '../../config';
 import { envelope, serve, type Reply } from '../../test/fakeServer';
 import { AliyunFaceVerifyUtil } from './aliyunFaceVerifyUtil';
 import { Auth } from './auth';
-import { HttpFailure } from './httpFailure';
+import { isToastedFailure } from './feedback';
+import { HttpFailure, isHttpFailure } from './httpFailure';
 import { HttpGw } from './httpGw';
 import { parseJson, type JsonMap } from './json';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
 import { setUpHttp } from './httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const INIT = '/api/aliyun/cloud/auth/initFaceVerify';
@@ -38,7 +42,7 @@ let sent: InternalAxiosRequestConfig[];
 let context: RouteEntry;
 let replies: { init: () => Reply; result: () => Reply };
 
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map(([text]) => text);
+const toasts = () => feedback.showToast.mock.calls.map(([text]) => text);
 const bodies = () => sent.filter((c) => c.url === INIT).map((c) => parseJson(String(c.data)) as JsonMap);
 const consent = (answer: boolean | undefined) =>
   vi.spyOn(AliyunFaceVerifyUtil, 'showFaceAuthDialog').mockResolvedValue(answer);
@@ -89,8 +93,8 @@ describe('startIdProVerify', () => {
     ]);
     expect(sdk.calls.verify).toEqual([{ certifyId: 'C1', platform: 'android' }]);
     expect(sent.map((c) => c.url)).toEqual([INIT]);
-    expect(Utils.showLoading).toHaveBeenCalledTimes(1);
-    expect(Utils.hideLoading).toHaveBeenCalled();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });
 
@@ -152,9 +156,14 @@ describe('startIdProVerify', () => {
 
   it.each(failures)('fails when %s, with one toast', async (_label, arrange, toast, requests) => {
     arrange();
-    await expect(AliyunFaceVerifyUtil.startIdProVerify('n', 'i')).rejects.toThrow();
+    const failure: unknown = await AliyunFaceVerifyUtil.startIdProVerify('n', 'i').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(sent.map((c) => c.url)).toEqual(requests);
+    // Its own toast says so, so that whoever handles it leaves that toast its time; the client's
+    // failures stay what they are.
+    expect(isToastedFailure(failure)).toBe(!isHttpFailure(failure));
+    if (isToastedFailure(failure)) expect(failure.message).toBe(toast);
   });
 
   it.each<[string, () => Reply, string]>([
@@ -177,9 +186,7 @@ describe('startIdProVerify', () => {
   it('skips group 19 unless the result is asked for', async () => {
     Config.currentUserBelong = '19';
     await expect(AliyunFaceVerifyUtil.startIdProVerify('n', 'i')).resolves.toBeUndefined();
-    expect([sent.length, sdk.calls.verify.length, vi.mocked(Utils.showLoading).mock.calls.length]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([sent.length, sdk.calls.verify.length, feedback.showLoading.mock.calls.length]).toEqual([0, 0, 0]);
 
     await expect(
       AliyunFaceVerifyUtil.startIdProVerify('n', 'i', { isNeedVerifyResult: true }),

@@ -4,13 +4,13 @@ import { Config, resolveHosts } from '../../config';
 import { Answer } from '../api/answer';
 import { GwHttp } from '../api/gw';
 import { Auth } from './auth';
+import { Feedback } from './feedback';
 import { GateFailure, isGateFailure } from './gateFailure';
 import { isHttpFailure } from './httpFailure';
 import { asText, type JsonMap } from './json';
 import { LinkDispatch } from './linkDispatch';
 import { LogLib } from './logLib';
 import { Session } from './session';
-import { Utils } from './utils';
 
 /** The route a gate is asked from; a gate without one lets the action go on. */
 export type GateContext = RouteEntry | null | undefined;
@@ -112,7 +112,7 @@ export class AliyunFaceVerifyUtil {
     { isNeedVerifyResult = false, scene = 'face-verify' }: StartIdProVerifyOptions = {},
   ): Promise<JsonMap | undefined> {
     if (!isNeedVerifyResult && Config.currentUserBelong === '19') return undefined;
-    Utils.showLoading();
+    Feedback.showLoading();
     try {
       const metaInfo = await AliyunFaceVerifyUtil.getMetaInfos();
       const certifyId = await AliyunFaceVerifyUtil.getCertifyId(name, idNumber, metaInfo, scene);
@@ -120,19 +120,18 @@ export class AliyunFaceVerifyUtil {
       LogLib.v(`人脸核验结果 ${String(result)}`);
       if (typeof result !== 'string' || !result.startsWith('1000')) throw new GateFailure('人脸失败了');
       if (!isNeedVerifyResult) {
-        Utils.hideLoading();
+        Feedback.hideLoading();
         return undefined;
       }
       const data = await AliyunFaceVerifyUtil.getVerifyResult(certifyId);
-      Utils.hideLoading();
+      Feedback.hideLoading();
       return data;
     } catch (e) {
-      if (isGateFailure(e)) Utils.showToast(e.message);
-      else if (!isHttpFailure(e)) {
-        LogLib.v(`人脸认证出错了 ${e instanceof Error ? e.name : typeof e}`);
-        Utils.showToast('人脸认证出错了！');
-      }
-      throw e;
+      // The client has told the member about its own failures.
+      if (isHttpFailure(e)) throw e;
+      if (!isGateFailure(e)) LogLib.v(`人脸认证出错了 ${e instanceof Error ? e.name : typeof e}`);
+      // Its toast has replaced the loading overlay; whoever handles the failure must leave it.
+      throw Feedback.failWithToast(isGateFailure(e) ? e.message : '人脸认证出错了！', e);
     }
   }
 

@@ -8,17 +8,13 @@ import {
   UnsupportedTextError,
   type RandomSource,
 } from './base64Util';
+import { loadScrambleDecoder } from '../../test/scramble';
 
-// The sandbox's decoder is what the server does with our output. It is loaded by a path the app's
-// type check does not follow: it is written against Node's types.
-const SANDBOX_DECODER = '../../../sandbox/scramble';
+// The server's decoder: what it does with our output.
 let decodeScrambled: (text: string) => string;
 
 beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ SANDBOX_DECODER)) as {
-    decodeScrambled: typeof decodeScrambled;
-  };
-  decodeScrambled = mod.decodeScrambled;
+  decodeScrambled = await loadScrambleDecoder();
 });
 
 afterEach(() => {

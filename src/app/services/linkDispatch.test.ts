@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launcher, type Launcher } from '../../platform/launcher';
 import { Nav, type RouteDef } from '../../platform/navigator';
 import { Config } from '../../config';
-import { LinkDispatch } from './linkDispatch';
+import { isLinkTarget, LinkDispatch } from './linkDispatch';
 import { tabShellRegistry } from './tabShell';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => ({ Utils: { showErrorToast: vi.fn(), showToast: vi.fn() } }));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const View = () => null;
 const routes: RouteDef[] = [
@@ -17,6 +20,34 @@ const routes: RouteDef[] = [
   { name: '/order-list', view: View, children: [{ name: '/order-detail', view: View }] },
   { name: '/shopping-cart', view: View },
 ];
+
+/** Routes only the app itself opens; each is in the table, so nothing but the rule keeps a link out. */
+const CLOSED_ROUTES = [
+  '/login-index',
+  '/login-index/privacy-agreement',
+  '/login-index/user-agreement',
+  '/login-index/active-real-name-verify',
+  '/login-index/active-set-password',
+  '/login-index/active-signature',
+  '/login-index/active-agreement-confirm',
+  '/login-index/forgot-password',
+  '/login-index/setting-new-password',
+  '/setting/account-cancellation',
+  '/setting/set-debug',
+];
+const childrenOf = (parent: string) =>
+  CLOSED_ROUTES.filter((r) => r.startsWith(parent + '/')).map((r) => ({
+    name: r.slice(parent.length),
+    view: View,
+  }));
+routes.push(
+  { name: '/login-index', view: View, children: childrenOf('/login-index') },
+  {
+    name: '/setting',
+    view: View,
+    children: [...childrenOf('/setting'), { name: '/about-us', view: View }],
+  },
+);
 
 let opened: string[];
 const fakeLauncher: Launcher = {
@@ -201,7 +232,7 @@ describe('LinkDispatch.jump', () => {
 
     await LinkDispatch.jump(link, options);
 
-    const toasts = vi.mocked(Utils.showErrorToast).mock.calls.map((c: unknown[]) => c[0]);
+    const toasts = feedback.showErrorToast.mock.calls.map((c: unknown[]) => c[0]);
     if ('nothing' in want) {
       expect([Nav.stack().length, opened, toasts, tabClicks]).toEqual([depth, [], [], []]);
     } else if ('toast' in want) {
@@ -228,6 +259,59 @@ describe('LinkDispatch.jump', () => {
     launcher.current = { ...fakeLauncher, canOpen: async () => false };
     await LinkDispatch.jump(web, { type: 'launchUri' });
     expect(opened).toEqual([]);
-    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('routes closed to links', () => {
+  const linksTo = (route: string) => [
+    route,
+    `zqt:/${route}`,
+    route.slice(1),
+    `${route}?from=banner`,
+    // A tab path in the query must not turn it into a tab switch either.
+    `${route}?back=/mine`,
+  ];
+
+  it.each(CLOSED_ROUTES.flatMap((route) => linksTo(route).map((link) => ({ route, link }))))(
+    '$link opens nothing',
+    async ({ link }) => {
+      const tabClicks: number[] = [];
+      tabShellRegistry.current = { handleBottomItemBarClick: (i) => tabClicks.push(i) };
+      for (const from of ['/launch-page', '/tab-bar']) {
+        Nav.offAllNamed(from);
+        feedback.showErrorToast.mockClear();
+        await LinkDispatch.jump(link, { arguments: { x: 1 } });
+        expect([Nav.stack().map((e) => e.name), tabClicks]).toEqual([[from], []]);
+        expect(feedback.showErrorToast.mock.calls).toEqual([['解析url失败']]);
+      }
+    },
+  );
+
+  it.each(CLOSED_ROUTES)('jumpPath refuses %s', (route) => {
+    expect(() => LinkDispatch.jumpPath(route)).toThrow('跳转失败');
+    expect(Nav.stack().map((e) => e.name)).toEqual(['/launch-page']);
+  });
+
+  it.each<[string, boolean]>([
+    ...CLOSED_ROUTES.map((r): [string, boolean] => [r, false]),
+    ['login-index', false],
+    ['/login-index?redirect=/home', false],
+    ['/login-index#top', false],
+    ['/setting/set-debug/', false],
+    ['/setting', true],
+    ['/setting/about-us', true],
+    ['/login-indexes', true],
+    ['/webView', true],
+    ['/order-list/order-detail?id=9', true],
+    ['/home', true],
+  ])('isLinkTarget(%j) is %s', (route, target) => {
+    expect(isLinkTarget(route)).toBe(target);
+  });
+
+  it('a nested route beside the closed ones still opens', async () => {
+    await LinkDispatch.jump('/setting/about-us');
+    expect(Nav.current?.name).toBe('/setting/about-us');
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
   });
 });

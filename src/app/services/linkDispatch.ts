@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { launcher } from '../../platform/launcher';
 import { Nav } from '../../platform/navigator';
-import { Config, isSandboxBuild } from '../../config';
+import { Config } from '../../config';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 import { tabShellRegistry } from './tabShell';
-import { Utils } from './utils';
+import { RouteNames } from '../routes/routeNames';
 
 export interface JumpOptions {
   /** Navigation arguments of a route, or the `params` of a web page. */
@@ -18,9 +19,24 @@ export interface JumpOptions {
 
 const SCHEME = 'zqt:/';
 const MAP_APP_SCHEMES = ['androidamap:', 'baidumap:', 'qqmap:'];
-/** The environment switch is for testers; links never reach it with the production hosts. */
-const DEBUG_ROUTE = '/setting/set-debug';
-const isProductionBuild = import.meta.env.PROD && !isSandboxBuild;
+
+/**
+ * Routes that only the app itself opens: the login screen with every step under it (the
+ * activation wizard's included), which starts or ends a session, account cancellation, and the
+ * environment switch. A route nested under one of them is closed to links too.
+ */
+const CLOSED_TO_LINKS: readonly string[] = [
+  RouteNames.loginIndex,
+  RouteNames.accountCancellation,
+  RouteNames.setDebug,
+];
+
+/** Whether a link, or a web page's message, may open the route (a path, with or without its query). */
+export function isLinkTarget(route: string): boolean {
+  const withSlash = route.startsWith('/') ? route : `/${route}`;
+  const name = withSlash.split(/[?#]/)[0];
+  return !CLOSED_TO_LINKS.some((closed) => name === closed || name.startsWith(closed + '/'));
+}
 
 /** A real http(s) address; containers open nothing else. */
 export function isWebAddress(text: string): boolean {
@@ -58,7 +74,7 @@ function systemAddress(link: string): string | undefined {
 
 function openContainer(url: string, options: JumpOptions): void {
   if (!isWebAddress(url)) throw new Error('无效Url链接');
-  const route = options.linkType === '99' ? '/webview-inapp' : '/webView';
+  const route = options.linkType === '99' ? RouteNames.webviewInapp : RouteNames.webView;
   void Nav.toNamed(route, { url, params: options.arguments, title: options.title });
 }
 
@@ -71,7 +87,7 @@ export class LinkDispatch {
     try {
       if (link.startsWith(SCHEME)) {
         const rest = link.slice(SCHEME.length);
-        const url = rest.startsWith('/webView') ? webViewUrlParam(rest) : undefined;
+        const url = rest.startsWith(RouteNames.webView) ? webViewUrlParam(rest) : undefined;
         if (url !== undefined) openContainer(url, options);
         else LinkDispatch.jumpPath(rest);
         return;
@@ -89,26 +105,27 @@ export class LinkDispatch {
       if (address && (await launcher.current.canOpen(address))) await launcher.current.open(address);
     } catch (e) {
       LogLib.v(e instanceof Error ? e.message : String(e));
-      Utils.showErrorToast('解析url失败');
+      Feedback.showErrorToast('解析url失败');
     }
   }
 
   /** A tab path switches tabs; any other path navigates by route name. */
   static jumpPath(path: string, args?: unknown): void {
     try {
+      // Before the tab test, which would take "/login-index?x=/mine" for the mine tab.
+      if (!isLinkTarget(path)) throw new Error('not a link target');
       const tabIndex = Config.tabBarList.findIndex((t) => path.includes(t.path));
       LogLib.v(`跳转地址不是tabBar中的===> ${tabIndex}`);
       if (tabIndex >= 0) {
         const shell = tabShellRegistry.current;
-        if (Nav.current?.name === '/tab-bar' && shell) void shell.handleBottomItemBarClick(tabIndex);
-        else Nav.offAllNamed('/tab-bar', { initPage: tabIndex });
+        if (Nav.current?.name === RouteNames.tabBar && shell) void shell.handleBottomItemBarClick(tabIndex);
+        else Nav.offAllNamed(RouteNames.tabBar, { initPage: tabIndex });
         return;
       }
       const currentName = Nav.current?.name ?? '';
       const currentPath = currentName.startsWith('/') ? currentName : `/${currentName}`;
       const target = path.startsWith('/') ? path : `/${path}`;
       const targetPath = target.split('?')[0];
-      if (targetPath === DEBUG_ROUTE && isProductionBuild) throw new Error('debug route');
       if (targetPath === currentPath) Nav.offNamed(target, args);
       else void Nav.toNamed(target, args);
     } catch {

@@ -12,12 +12,15 @@ import { HttpGw } from './httpGw';
 import { LoginUtil } from './loginUtil';
 import { Session } from './session';
 import { SpUtil } from './spUtil';
-import { Utils } from './utils';
 import { setUpHttp } from './httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const NEW_PASSWORD = '/login-index/setting-new-password';
@@ -241,7 +244,7 @@ describe('verifyUserAndJump', () => {
   ])('with %s says so, changes nothing and keeps no token in use', async (_label, record) => {
     await storeRecord(record);
     await expect(LoginUtil.verifyUserAndJump('T1')).resolves.toBeUndefined();
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
     expect(await storedToken()).toBeUndefined();
     expect(Session.pendingToken).toBeUndefined();
     expect(names()).toEqual(['/login-index']);
@@ -258,7 +261,7 @@ describe('verifyUserAndJump', () => {
   it('with storage that holds nothing, still signs in and keeps the token in use for this run', async () => {
     SpUtil.reset();
     await LoginUtil.verifyUserAndJump('T1', { userId: 1 });
-    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
     expect(names()).toEqual(['/tab-bar']);
     expect(commonHeaders().Authorization).toBe('Bearer T1');
   });
@@ -371,6 +374,6 @@ describe('the two gates together', () => {
       // Gates stop quietly.
     }
     expect([action.mock.calls.length, card.mock.calls.length]).toEqual([0, 0]);
-    expect(Utils.showToast).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { GateFailure } from './gateFailure';
 import { LogLib } from './logLib';
 import type { JsonMap } from './json';
 import { Session } from './session';
+import { RouteNames } from '../routes/routeNames';
 import { Utils } from './utils';
 
 /** Shown when a sign-in cannot go on for want of the member record. */
@@ -35,11 +36,11 @@ export class LoginUtil {
         return;
       }
       if (isFlagSet(record, 'goResetPwd')) {
-        const result = await Nav.toNamed('/login-index/setting-new-password');
+        const result = await Nav.toNamed(RouteNames.settingNewPassword);
         if (result !== 'success') throw new GateFailure('登录设置密码失败 goResetPwd error ---->');
       }
       if (isFlagSet(record, 'goUploadIdCard')) {
-        const result = await Nav.toNamed('/login-index/active-real-name-verify', {
+        const result = await Nav.toNamed(RouteNames.activeRealNameVerify, {
           actionType: 'goUploadIdCard',
         });
         if (result !== 'success') throw new GateFailure('登录实名认证失败 goUploadIdCard error ---->');
@@ -51,7 +52,7 @@ export class LoginUtil {
       // Storage that cannot hold the token leaves it pending, so this run stays signed in.
       if (!token || Auth.getLocalToken() === token) dropPending();
       else LogLib.v('登录令牌未能保存，本次运行使用内存中的令牌');
-      Nav.offAllNamed('/tab-bar');
+      Nav.offAllNamed(RouteNames.tabBar);
     } catch (e) {
       dropPending();
       LogLib.v(`登录完成失败 ${e instanceof Error ? e.message : String(e)}`);
@@ -72,7 +73,7 @@ export class LoginUtil {
         LoginUtil.cardSheet = undefined;
       });
       LoginUtil.cardSheet = sheet;
-      if ((await sheet) === true) void Nav.toNamed('/service-no-add');
+      if ((await sheet) === true) void Nav.toNamed(RouteNames.serviceNoAdd);
     } else {
       await sheet;
     }

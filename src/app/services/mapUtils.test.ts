@@ -3,9 +3,12 @@ import { launcher, systemLauncher } from '../../platform/launcher';
 import type { LocationPermissionStatus } from '../../platform/location';
 import { FakeLocationPermissions } from '../../platform/locationFake';
 import { MapUtils, mapRouteUrls, type MapApp } from './mapUtils';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 const opened: string[] = [];
 function installed(...apps: string[]) {
@@ -82,9 +85,7 @@ describe('MapUtils.openMap', () => {
     installed(...apps);
     await expect(MapUtils.openMap('网点', 30.2, 120.2)).resolves.toBe(answer);
     expect(opened.map((u) => u.slice(0, u.indexOf('//') + 2))).toEqual(prefix ? [prefix] : []);
-    expect(vi.mocked(Utils.showToast).mock.calls).toEqual(
-      answer === 'error' ? [['没有找到可打开的地图应用']] : [],
-    );
+    expect(feedback.showToast.mock.calls).toEqual(answer === 'error' ? [['没有找到可打开的地图应用']] : []);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe('MapUtils.openMap', () => {
   ])('answers "error" with the toast when %s', async (_name, fake) => {
     launcher.current = fake;
     await expect(MapUtils.openMap('网点', 30.2, 120.2)).resolves.toBe('error');
-    expect(Utils.showToast).toHaveBeenCalledWith('没有找到可打开的地图应用');
+    expect(feedback.showToast).toHaveBeenCalledWith('没有找到可打开的地图应用');
   });
 
   it('answers "error" for coordinates that are no numbers, opening nothing', async () => {
@@ -176,8 +177,8 @@ describe('MapUtils.requestLocationPermission', () => {
 
   it('offers the settings through the confirmation dialog by default', async () => {
     MapUtils.permissions = new FakeLocationPermissions('denied', 'denied');
-    vi.mocked(Utils.showConfirmDialog).mockResolvedValue(true);
+    feedback.showConfirmDialog.mockResolvedValue(true);
     await MapUtils.requestLocationPermission();
-    expect(Utils.showConfirmDialog).toHaveBeenCalledWith('您还未授权获取定位,是否打开去设置?');
+    expect(feedback.showConfirmDialog).toHaveBeenCalledWith('您还未授权获取定位,是否打开去设置?');
   });
 });

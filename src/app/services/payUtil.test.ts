@@ -7,9 +7,12 @@ import { FakeWeChatSdk } from '../../platform/wechatFake';
 import { Config } from '../../config';
 import { LogLib } from './logLib';
 import { PayUtil } from './payUtil';
-import { Utils } from './utils';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
 let wechat: FakeWeChatSdk;
 let alipay: FakeAlipaySdk;
@@ -96,7 +99,7 @@ describe('PayUtil.initWeChat', () => {
 });
 
 describe('PayUtil.aliPay', () => {
-  const toasts = () => vi.mocked(Utils.showToast).mock.calls.map(([t]) => t);
+  const toasts = () => feedback.showToast.mock.calls.map(([t]) => t);
 
   it.each<[string, AlipayResult, boolean, string | undefined]>([
     ['paid', { resultStatus: AlipayStatus.success, memo: '' }, true, undefined],
@@ -112,13 +115,13 @@ describe('PayUtil.aliPay', () => {
     await expect(PayUtil.aliPay('app_id=1&biz_content=x&sign=s')).resolves.toBe(expected);
     expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
     expect(alipay.calls.aliPay.map((c) => c.orderString)).toEqual(['app_id=1&biz_content=x&sign=s']);
-    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
   });
 
   it('stops with "请先安装支付宝" when Alipay is not installed, without paying', async () => {
     alipay.installed = false;
     await expect(PayUtil.aliPay('order')).resolves.toBe(false);
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('请先安装支付宝');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('请先安装支付宝');
     expect(alipay.calls.aliPay).toEqual([]);
   });
 
@@ -144,7 +147,7 @@ describe('PayUtil.aliPay', () => {
   it('lets an SDK failure reach the caller', async () => {
     alipay.result = () => Promise.reject(new Error('sdk crashed'));
     await expect(PayUtil.aliPay('order')).rejects.toThrow('sdk crashed');
-    expect(Utils.showToast).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
   });
 
   it('is refused before privacy consent', async () => {

@@ -1,8 +1,8 @@
 import { alipaySdk, AlipayStatus, type AlipaySdk } from '../../platform/alipay';
 import { wechatSdk, type WeChatSdk } from '../../platform/wechat';
 import { Config } from '../../config';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
-import { Utils } from './utils';
 
 // Build-time settings; the placeholders are no real app id or site.
 const WECHAT_APP_ID = import.meta.env.VITE_WECHAT_APP_ID || 'wx0000000000000000';
@@ -45,7 +45,7 @@ export class PayUtil {
   /** Pays one order string; yes when the payment went through. SDK failures reach the caller. */
   static async aliPay(orderString: string): Promise<boolean> {
     if (!(await PayUtil.alipay.isAliPayInstalled())) {
-      Utils.showErrorToast('请先安装支付宝');
+      Feedback.showErrorToast('请先安装支付宝');
       return false;
     }
     const result = await PayUtil.alipay.aliPay(orderString, Config.isDev ? 'sandbox' : 'online');
@@ -54,7 +54,7 @@ export class PayUtil {
     if (status === AlipayStatus.success) return true;
     // An empty memo would be an empty toast.
     const memo = result.memo;
-    Utils.showToast(typeof memo === 'string' && memo !== '' ? memo : ALIPAY_BUSY);
+    Feedback.showToast(typeof memo === 'string' && memo !== '' ? memo : ALIPAY_BUSY);
     return false;
   }
 

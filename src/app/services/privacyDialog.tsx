@@ -6,8 +6,9 @@ import { resolveHosts } from '../../config';
 import { Auth } from './auth';
 import { LogLib } from './logLib';
 import './privacyDialog.css';
+import { RouteNames } from '../routes/routeNames';
 
-const WEB_CONTAINER_ROUTE = '/webView';
+const WEB_CONTAINER_ROUTE = RouteNames.webView;
 const USER_AGREEMENT_PATH = '/app-api/html/article/1578915848737558529';
 const PRIVACY_TERMS_PATH = '/app-api/html/article/1578670289997033474';
 // Should the close animation never report its end, the dialog is removed after this.

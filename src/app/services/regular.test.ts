@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Feedback } from './feedback';
 import { Regular } from './regular';
-import { Utils } from './utils';
-
-// The toast overlay is not drawn in node; only whether it was asked for matters here.
-vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn(), clear: vi.fn() } }));
 
 describe('Regular.isEmpty and isNotEmpty', () => {
   it.each<[string, unknown, boolean]>([
@@ -23,9 +20,9 @@ describe('Regular.isEmpty and isNotEmpty', () => {
 });
 
 describe('Regular.validateEmpty', () => {
-  let toast: MockInstance<typeof Utils.showToast>;
+  let toast: MockInstance<typeof Feedback.showToast>;
   beforeEach(() => {
-    toast = vi.spyOn(Utils, 'showToast').mockImplementation(() => undefined);
+    toast = vi.spyOn(Feedback, 'showToast').mockImplementation(() => undefined);
   });
 
   it.each<[unknown, boolean]>([

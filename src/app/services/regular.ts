@@ -1,4 +1,4 @@
-import { Utils } from './utils';
+import { Feedback } from './feedback';
 
 const PHONE = /^1[23456789]\d{9}$/;
 const POSITIVE_WHOLE = /^[123456789]\d*$/;
@@ -19,7 +19,7 @@ export class Regular {
   /** Toasts `message` and answers true when the value is empty. */
   static validateEmpty(value: unknown, message: string): boolean {
     if (!Regular.isEmpty(value)) return false;
-    Utils.showToast(message);
+    Feedback.showToast(message);
     return true;
   }
 

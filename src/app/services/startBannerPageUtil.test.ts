@@ -6,12 +6,15 @@ import { StorageKeys as K } from './auth';
 import { Http } from './http';
 import { SpUtil } from './spUtil';
 import { StartBannerPageUtil } from './startBannerPageUtil';
-import { Utils } from './utils';
 import { setUpHttp } from './httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('./utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 // Ids beyond 2^53 and texts like "12.0" must reach the cache with the digits the server sent.
@@ -69,9 +72,9 @@ describe('refreshing the launch-advertisement cache', () => {
 
   it('shows only what the client shows for a refused answer', async () => {
     await refreshWith(envelope({ code: 500, msg: '系统繁忙' }));
-    expect(vi.mocked(Utils.showToast).mock.calls).toEqual([['系统繁忙']]);
+    expect(feedback.showToast.mock.calls).toEqual([['系统繁忙']]);
     vi.clearAllMocks();
     await refreshWith(envelope({ code: 200, msg: 'ok', data: { list: [] } }));
-    expect(Utils.showToast).not.toHaveBeenCalled();
+    expect(feedback.showToast).not.toHaveBeenCalled();
   });
 });

@@ -10,11 +10,6 @@ import { Utils } from '../services/utils';
 import { openStores } from '../../test/stores';
 import { DEFAULT_CITY_INFO, LocationController } from './locationController';
 
-vi.mock('../services/utils', async () => {
-  const { Utils: base } = await import('../../test/utilsMock');
-  return { Utils: { ...base, getPrivacyAgreeState: vi.fn(), showCityPicker: vi.fn() } };
-});
-
 const CITY_KEY = '_cur_city_info_';
 const DEFAULT = {
   city: '杭州市',
@@ -61,7 +56,9 @@ beforeEach(() => {
   MapUtils.permissions = permissions;
   LocationController.createSdk = () => sdk;
   LocationController.afterFirstFrame = () => Promise.resolve();
-  vi.mocked(Utils.getPrivacyAgreeState).mockResolvedValue(true);
+  // Neither the consent dialog nor the picker is drawn here: each test says what the member answers.
+  vi.spyOn(Utils, 'getPrivacyAgreeState').mockResolvedValue(true);
+  vi.spyOn(Utils, 'showCityPicker').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

@@ -9,15 +9,18 @@ import { Http } from '../services/http';
 import { HttpGw } from '../services/httpGw';
 import { Session } from '../services/session';
 import { SpUtil } from '../services/spUtil';
-import { Utils } from '../services/utils';
 import { envelope, serve } from '../../test/fakeServer';
 import { UserInfoController } from './userInfoController';
 import { openStores } from '../../test/stores';
 import { setUpHttp } from '../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../test/feedback';
 
-vi.mock('../services/utils', () => import('../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const RECORD = { userId: 10001, userName: 'zq', nickName: '张三', userBelong: 19, password: 'p' };
@@ -81,7 +84,7 @@ describe('login', () => {
     serve(HttpGw, () => envelope({ code: 200, data }));
     const s = session();
     await s.handleLogin({});
-    expect(Utils.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('未获取到用户信息');
     expect(await storedKeys()).toEqual([]);
     expect(s.token).toBeUndefined();
     expect(Nav.current?.name).toBe('/setting');
@@ -187,7 +190,7 @@ describe('logout', () => {
 });
 
 describe('a sign-out the server answers with 401', () => {
-  const toasts = () => vi.mocked(Utils.showToast).mock.calls.map(([text]) => text);
+  const toasts = () => feedback.showToast.mock.calls.map(([text]) => text);
 
   it.each([
     ['an envelope 401', () => envelope({ code: 401 })],
@@ -218,7 +221,7 @@ describe('a sign-out the server answers with 401', () => {
     answer();
     expect(await refresh).toBeUndefined();
     expect(toasts()).toEqual([]);
-    expect(Utils.hideLoading).toHaveBeenCalled();
+    expect(feedback.hideLoading).toHaveBeenCalled();
     expect(Nav.stack().map((e) => e.name)).toEqual(['/login-index']);
   });
 });

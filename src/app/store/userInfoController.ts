@@ -9,10 +9,11 @@ import { defineModel, text } from '../models/schema';
 import { UserInfoModel } from '../models/userInfoModel';
 import { Auth } from '../services/auth';
 import { asText, type JsonMap } from '../services/json';
+import { Feedback } from '../services/feedback';
 import { LogLib } from '../services/logLib';
 import { LoginUtil } from '../services/loginUtil';
 import { Session } from '../services/session';
-import { Utils } from '../services/utils';
+import { RouteNames } from '../routes/routeNames';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -76,7 +77,7 @@ export class UserInfoController extends Controller {
       this.update();
       return this.userInfo;
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
       return undefined;
     }
   }
@@ -86,7 +87,7 @@ export class UserInfoController extends Controller {
     const record = recordOf(response);
     const token = Answer.has(response) ? Answer.model(response, LoginToken).token : null;
     if (!record || Object.keys(record).length === 0 || !token) {
-      Utils.showErrorToast('未获取到用户信息');
+      Feedback.showErrorToast('未获取到用户信息');
       return;
     }
     this.userInfo = Answer.model(response, UserInfoModel, 'userInfo');
@@ -112,13 +113,13 @@ export class UserInfoController extends Controller {
     try {
       await LoginHttp.logOutUser();
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
     }
     this.clear();
     Auth.clearLocalToken();
     Auth.clearLocalUserInfo();
     Session.notifySignOut();
-    Nav.offAllNamed('/login-index');
+    Nav.offAllNamed(RouteNames.loginIndex);
   }
 
   private clear(): void {

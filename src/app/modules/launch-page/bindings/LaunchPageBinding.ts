@@ -1,9 +1,8 @@
-import { Nav } from '../../../../platform/navigator';
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { LaunchPageController } from '../controllers/LaunchPageController';
 
 export function LaunchPageBinding(): void {
-  // By the time its view asks for the controller another page may already cover this route.
-  const route = Nav.bindingRoute;
+  const route = ownRoute();
   controllers.lazyPut(LaunchPageController, () => new LaunchPageController({}, route));
 }

@@ -1,6 +1,7 @@
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { Nav, type RouteEntry } from '../../../../platform/navigator';
+import type { OwnRoute } from '../../../../platform/ownRoute';
 import { Config } from '../../../../config';
 import { AssetNames } from '../../../assets';
 import { UserInfoModel } from '../../../models/userInfoModel';
@@ -9,6 +10,7 @@ import { InitUtil } from '../../../services/initUtil';
 import { LogLib } from '../../../services/logLib';
 // The consent dialog alone: the rest of the shared dialogs and pickers stay off the first screen.
 import { getPrivacyAgreeState } from '../../../services/privacyDialog';
+import { RouteNames } from '../../../routes/routeNames';
 
 /** What the launch page reaches outside itself; tests hand in fakes. */
 export interface LaunchPageDeps {
@@ -25,8 +27,6 @@ const defaultDeps = (): LaunchPageDeps => ({
   initByPermisson: () => InitUtil.initByPermisson(),
   exitApp: () => AppLifecycle.exit(),
 });
-
-const LOGIN_ROUTE = '/login-index';
 
 function readStoredUser(): UserInfoModel | undefined {
   const stored = Auth.getLocalUserInfo();
@@ -54,7 +54,7 @@ export class LaunchPageController extends Controller {
   /** `route` is the launch page's own route entry; the consent dialog belongs to it. */
   constructor(
     deps: Partial<LaunchPageDeps> = {},
-    readonly route?: RouteEntry,
+    readonly route?: OwnRoute,
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
@@ -125,7 +125,7 @@ export class LaunchPageController extends Controller {
       LogLib.v(`handleOpenNow 出错了---->${String(e)}`);
       // Never leave the member on a page with nothing to tap.
       try {
-        if (!this.closed) this.deps.nav.offNamed(LOGIN_ROUTE);
+        if (!this.closed) this.deps.nav.offNamed(RouteNames.loginIndex);
       } catch (again) {
         LogLib.v(String(again));
       }
@@ -133,9 +133,9 @@ export class LaunchPageController extends Controller {
   }
 
   private nextRoute(): string {
-    if (!this.userInfo || !this.token) return LOGIN_ROUTE;
+    if (!this.userInfo || !this.token) return RouteNames.loginIndex;
     const banners = Auth.getLocalStartBannerList();
-    if (!banners || banners.length === 0) return '/tab-bar';
-    return '/start-banner-page';
+    if (!banners || banners.length === 0) return RouteNames.tabBar;
+    return RouteNames.startBannerPage;
   }
 }

@@ -1,8 +1,8 @@
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
-import { currentRoute } from '../controllers/ownRoute';
 
 export function ForgotPasswordBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(ForgotPasswordController, () => new ForgotPasswordController(route));
 }

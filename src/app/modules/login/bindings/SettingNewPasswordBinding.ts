@@ -1,8 +1,8 @@
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { SettingNewPasswordController } from '../controllers/SettingNewPasswordController';
-import { currentRoute } from '../controllers/ownRoute';
 
 export function SettingNewPasswordBinding(): void {
-  const route = currentRoute();
+  const route = ownRoute();
   controllers.lazyPut(SettingNewPasswordController, () => new SettingNewPasswordController(route));
 }

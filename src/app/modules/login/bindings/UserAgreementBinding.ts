@@ -1,6 +1,8 @@
+import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { UserAgreementController } from '../controllers/UserAgreementController';
 
 export function UserAgreementBinding(): void {
-  controllers.lazyPut(UserAgreementController, () => new UserAgreementController());
+  const route = ownRoute();
+  controllers.lazyPut(UserAgreementController, () => new UserAgreementController(route));
 }

@@ -3,14 +3,10 @@ import { useEffect, type ReactNode } from 'react';
 import { AppBar, BottomButton, FormTextField } from '../../../components/commons';
 import { Utils2 } from '../../../services/utils2';
 import type { PasswordFormController } from '../controllers/passwordForm';
-import {
-  bareForm,
-  LABEL_WIDTH,
-  passwordBody,
-  passwordCard,
-  passwordPage,
-  tapsOutsideFields,
-} from './passwordStyles';
+import './passwordPage.css';
+
+/** Label width of the password pages' fields. */
+export const LABEL_WIDTH = 86;
 
 interface PasswordPageProps {
   controller: PasswordFormController;
@@ -20,6 +16,11 @@ interface PasswordPageProps {
   children: ReactNode;
 }
 
+/** A tap on the page but not on a field closes the keyboard. */
+function tapsOutsideFields(target: EventTarget | null): boolean {
+  return !(target instanceof Element && target.closest('input, textarea'));
+}
+
 /** The frame of the password pages: bar, the cards in a form the controller reads, and the submit button. */
 export function PasswordPage({ controller: c, title, onValuesChange, children }: PasswordPageProps) {
   const [form] = Form.useForm();
@@ -27,11 +28,11 @@ export function PasswordPage({ controller: c, title, onValuesChange, children }:
   useEffect(() => c.attachForm(form), [c, form]);
 
   return (
-    <div style={passwordPage} onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
+    <div className="zq-password" onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
       {/* The back arrow goes the way of the back key: the controller decides what the page returns. */}
       <AppBar title={title} onBack={() => c.handleBack()} />
-      <div style={passwordBody}>
-        <Form form={form} style={bareForm} onValuesChange={onValuesChange}>
+      <div className="zq-password__body">
+        <Form form={form} className="zq-password__form" onValuesChange={onValuesChange}>
           {children}
         </Form>
       </div>
@@ -40,10 +41,15 @@ export function PasswordPage({ controller: c, title, onValuesChange, children }:
   );
 }
 
+/** One white card of fields. */
+export function PasswordCard({ children }: { children: ReactNode }) {
+  return <div className="zq-password__card zq-white-card">{children}</div>;
+}
+
 /** The new password and its repeat, in one card. */
 export function NewPasswordCard({ hint, repeatHint }: { hint: string; repeatHint: string }) {
   return (
-    <div style={passwordCard}>
+    <PasswordCard>
       <FormTextField
         name="passwordOne"
         label="设置密码"
@@ -63,6 +69,6 @@ export function NewPasswordCard({ hint, repeatHint }: { hint: string; repeatHint
         autoComplete="new-password"
         border={{}}
       />
-    </div>
+    </PasswordCard>
   );
 }

@@ -1,20 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpGw } from '../../../services/httpGw';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
-import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
+import { fakeForm } from '../../../../test/forms';
+import { loadScrambleDecoder } from '../../../../test/scramble';
 import { ForgotPasswordBinding } from '../bindings/ForgotPasswordBinding';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { CLOSE_AFTER_MS, PASSWORD_UNSUPPORTED } from './passwordForm';
-import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { setUpHttp } from '../../../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const View = () => null;
@@ -23,8 +27,14 @@ const GOOD = { smsCode: '123456', passwordOne: 'abc12345', password: 'abc12345' 
 
 let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 const names = () => Nav.stack().map((e) => e.name);
+
+let unscramble: (sent: string) => string;
+
+beforeAll(async () => {
+  unscramble = await loadScrambleDecoder();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -119,7 +129,7 @@ describe('the reset request', () => {
     expect(body.code).toBe('123456');
     expect(body.password).not.toBe('abc12345');
     expect(unscramble(String(body.password))).toBe('abc12345');
-    expect(Utils.showSuccessToast).toHaveBeenCalledWith('操作成功！');
+    expect(feedback.showSuccessToast).toHaveBeenCalledWith('操作成功！');
 
     vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
     expect(names()).toEqual(['/tab-bar', '/login-index', PAGE]);
@@ -145,7 +155,7 @@ describe('the reset request', () => {
     held.answerNext({ code: 200, msg: 'ok', data: null });
     await first;
     expect(sent).toHaveLength(1);
-    expect(Utils.showSuccessToast).toHaveBeenCalledTimes(1);
+    expect(feedback.showSuccessToast).toHaveBeenCalledTimes(1);
   });
 
   it('after success further taps send nothing', async () => {
@@ -161,14 +171,14 @@ describe('the reset request', () => {
     const { c } = open('13800138000');
     await c.handSubmit();
     expect(toasts()).toEqual(['短信验证码错误']);
-    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    expect(feedback.showSuccessToast).not.toHaveBeenCalled();
     expect(c.submitting).toBe(false);
     expect(c.activeTimerCount).toBe(0);
     expect(names()).toEqual(['/tab-bar', '/login-index', PAGE]);
     reply = () => envelope({ code: 200, msg: 'ok', data: null });
     await c.handSubmit();
     expect(sent).toHaveLength(2);
-    expect(Utils.showSuccessToast).toHaveBeenCalledTimes(1);
+    expect(feedback.showSuccessToast).toHaveBeenCalledTimes(1);
   });
 
   it('a password the scrambling cannot carry gets a clear message and is not sent', async () => {

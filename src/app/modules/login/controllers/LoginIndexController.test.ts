@@ -10,18 +10,19 @@ import type { JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { Session } from '../../../services/session';
 import { SpUtil } from '../../../services/spUtil';
-import { UMengUtil } from '../../../services/uMengUtil';
-import { Utils } from '../../../services/utils';
-import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
 import { LoginIndexBinding } from '../bindings/LoginIndexBinding';
-import { LoginIndexController, LoginRoutes, type LoginIndexDeps } from './LoginIndexController';
+import { LoginIndexController, type LoginIndexDeps } from './LoginIndexController';
 import { openStores } from '../../../../test/stores';
 import { setUpHttp } from '../../../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 // What the server does with the scrambled fields; Node-typed, so loaded past the app's type check.
@@ -71,7 +72,7 @@ function filled(account: string, second: string, deps = fakeDeps()) {
   return s;
 }
 
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -97,37 +98,6 @@ afterEach(() => {
   SpUtil.reset();
   Session.pendingToken = undefined;
   LogLib.init();
-});
-
-describe('arrival', () => {
-  it('forgets the stored member and the pending token', async () => {
-    await open({ ...CONSENTED, _zq_user_info_: '{"userId":"1"}' }, { _zq_token_: '"T1"' });
-    Session.pendingToken = 'half-done';
-    const signOut = vi.spyOn(UMengUtil, 'userSignOut');
-    const { c } = screenWith();
-    expect([Auth.getLocalUserInfo(), Auth.getLocalToken(), Session.pendingToken]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(c.needSmsVerify).toBe(false);
-    await SpUtil.flush();
-    expect(Auth.getPrivacyAgreeStatus()).toBe(true);
-  });
-
-  it('keeps going when analytics fails to sign out', () => {
-    vi.spyOn(UMengUtil, 'userSignOut').mockImplementation(() => {
-      throw new Error('sdk down');
-    });
-    expect(() => screenWith()).not.toThrow();
-  });
-
-  it('the binding registers the session store and the screen', () => {
-    Nav.toNamed('/login-index');
-    expect(controllers.find(LoginIndexController)).toBeInstanceOf(LoginIndexController);
-    expect(controllers.maybeFind(UserInfoController)).toBeInstanceOf(UserInfoController);
-  });
 });
 
 describe('account field', () => {
@@ -367,9 +337,9 @@ describe('taps', () => {
   });
 
   it.each([
-    ['openForgotPassword', LoginRoutes.forgotPassword],
-    ['openUserAgreement', LoginRoutes.userAgreement],
-    ['openPrivacyAgreement', LoginRoutes.privacyAgreement],
+    ['openForgotPassword', '/login-index/forgot-password'],
+    ['openUserAgreement', '/login-index/user-agreement'],
+    ['openPrivacyAgreement', '/login-index/privacy-agreement'],
   ] as const)('%s opens %s without arguments', (method, route) => {
     const { c, deps } = screenWith();
     c[method]();

@@ -3,6 +3,7 @@ import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Auth } from '../../../services/auth';
 import { Base64Util, isScramblable } from '../../../services/base64Util';
+import { Feedback } from '../../../services/feedback';
 import { isBadAnswer, isHttpFailure } from '../../../services/httpFailure';
 import type { JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
@@ -12,6 +13,7 @@ import { UMengUtil } from '../../../services/uMengUtil';
 import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { UserInfoController } from '../../../store/userInfoController';
+import { RouteNames } from '../../../routes/routeNames';
 
 /** The gateway's answer when a password login also needs an SMS code. */
 export const NEEDS_SMS_CODE = 500505;
@@ -24,12 +26,6 @@ export const LoginTexts = {
   accountUnsupported: '账号不支持表情等特殊字符',
   passwordUnsupported: '密码不支持表情等特殊字符',
   answerUnreadable: '登录信息异常，请稍后重试',
-} as const;
-
-export const LoginRoutes = {
-  forgotPassword: '/login-index/forgot-password',
-  userAgreement: '/login-index/user-agreement',
-  privacyAgreement: '/login-index/privacy-agreement',
 } as const;
 
 /** What the login screen reaches outside itself; tests hand in fakes. */
@@ -97,6 +93,13 @@ export class LoginIndexController extends Controller {
 
   override onInit(): void {
     this.needSmsVerify = false;
+    // Start-up without a session, a forced re-login and a sign-out all open this screen as the
+    // only page (the last two have ended the session already). Above other pages a live session
+    // is not this screen's to end.
+    if (Nav.stack().length <= 1) this.startWithoutSession();
+  }
+
+  private startWithoutSession(): void {
     Auth.clearLocalUserInfo();
     Auth.clearLocalToken();
     // A token of an unfinished sign-in must not ride along with the next member's requests.
@@ -137,16 +140,16 @@ export class LoginIndexController extends Controller {
   }
 
   openForgotPassword(): void {
-    this.deps.toNamed(LoginRoutes.forgotPassword);
+    this.deps.toNamed(RouteNames.forgotPassword);
   }
 
   openUserAgreement(): void {
-    this.deps.toNamed(LoginRoutes.userAgreement);
+    this.deps.toNamed(RouteNames.userAgreement);
   }
 
   /** Without arguments: the page then shows no accept buttons. */
   openPrivacyAgreement(): void {
-    this.deps.toNamed(LoginRoutes.privacyAgreement);
+    this.deps.toNamed(RouteNames.privacyAgreement);
   }
 
   /** Never fails. A second tap while a login runs, or after the screen closed, does nothing. */
@@ -180,10 +183,10 @@ export class LoginIndexController extends Controller {
   private async submit(): Promise<void> {
     this.accountNo = this.accountNo.trim();
     this.pwdCode = this.pwdCode.trim();
-    if (this.accountNo === '') return Utils.showToast(LoginTexts.accountEmpty);
+    if (this.accountNo === '') return Feedback.showToast(LoginTexts.accountEmpty);
     if (this.pwdCode === '')
-      return Utils.showToast(this.isPhone ? LoginTexts.codeEmpty : LoginTexts.passwordEmpty);
-    if (this.showSmsCodeField && this.phoneSmsCode === '') return Utils.showToast(LoginTexts.codeEmpty);
+      return Feedback.showToast(this.isPhone ? LoginTexts.codeEmpty : LoginTexts.passwordEmpty);
+    if (this.showSmsCodeField && this.phoneSmsCode === '') return Feedback.showToast(LoginTexts.codeEmpty);
     this.deps.hideKeyboard();
 
     if (!Auth.getPrivacyAgreeStatus()) {
@@ -192,11 +195,12 @@ export class LoginIndexController extends Controller {
       this.authAgreed = true;
       this.update();
     }
-    if (!this.authAgreed) return Utils.showToast(LoginTexts.agreementOff);
+    if (!this.authAgreed) return Feedback.showToast(LoginTexts.agreementOff);
 
     // The server could not restore such text; say so rather than send a login that cannot work.
-    if (!isScramblable(this.accountNo)) return Utils.showToast(LoginTexts.accountUnsupported);
-    if (!this.isPhone && !isScramblable(this.pwdCode)) return Utils.showToast(LoginTexts.passwordUnsupported);
+    if (!isScramblable(this.accountNo)) return Feedback.showToast(LoginTexts.accountUnsupported);
+    if (!this.isPhone && !isScramblable(this.pwdCode))
+      return Feedback.showToast(LoginTexts.passwordUnsupported);
 
     this.update();
     await this.deps.login(this.buildLoginBody());
@@ -211,7 +215,7 @@ export class LoginIndexController extends Controller {
       return;
     }
     // A malformed answer gets this screen's own words; a stopped sign-in step fails with its own silent text.
-    if (isBadAnswer(e)) Utils.showToast(LoginTexts.answerUnreadable);
-    else Utils.handleError(e);
+    if (isBadAnswer(e)) Feedback.showToast(LoginTexts.answerUnreadable);
+    else Feedback.handleError(e);
   }
 }

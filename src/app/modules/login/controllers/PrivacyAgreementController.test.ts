@@ -1,19 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../services/http';
-import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { envelope, serve, type Reply } from '../../../../test/fakeServer';
 import { PrivacyAgreementBinding } from '../bindings/PrivacyAgreementBinding';
 import { ACCEPT_TEXT, ARTICLE_UNREADABLE, PrivacyAgreementController } from './PrivacyAgreementController';
-import { jumpActivePage } from './activationStep';
+import { ActiveUtil } from '../../../services/activeUtil';
 import { setUpHttp } from '../../../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
-
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
-vi.mock('./activationStep', () => ({ jumpActivePage: vi.fn() }));
+
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
+
+vi.mock('../../../services/activeUtil', () => ({ ActiveUtil: { jumpActivePage: vi.fn() } }));
+
+const jumpActivePage = vi.mocked(ActiveUtil.jumpActivePage);
 
 const View = () => null;
 const PAGE = '/login-index/privacy-agreement';
@@ -21,7 +27,7 @@ const PRIVACY = { id: '1578670289997033474', title: '隐私条款', content: '<p
 
 let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -86,7 +92,7 @@ describe('the privacy article', () => {
     const { c } = await open();
     expect(c.content).toBe('');
     expect(toasts()).toEqual(['文章不存在']);
-    expect(Utils.handleError).toHaveBeenCalledTimes(1);
+    expect(feedback.handleError).toHaveBeenCalledTimes(1);
   });
 
   it('an article without content shows an empty body without a message', async () => {
@@ -170,7 +176,7 @@ describe('the accept bar', () => {
   it('a second tap while the next step is opening does nothing', async () => {
     vi.useFakeTimers();
     let finish: () => void = () => undefined;
-    vi.mocked(jumpActivePage).mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    jumpActivePage.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     void Nav.toNamed(PAGE, { buttonIsShow: true });
     const c = controllers.find(PrivacyAgreementController);
     vi.advanceTimersByTime(4000);

@@ -1,11 +1,11 @@
 import { Answer } from '../../../api/answer';
 import { ArticlesHttp } from '../../../api/articles';
+import { Feedback } from '../../../services/feedback';
 import { isBadAnswer } from '../../../services/httpFailure';
 import { asText, isMap, type JsonMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
 import { Controller } from '../../../../platform/controller';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 export const ACCEPT_TEXT = '我已阅读并接受';
 export const ARTICLE_UNREADABLE = '内容加载失败，请稍后重试';
@@ -32,7 +32,7 @@ export class PrivacyAgreementController extends Controller {
     private readonly deps: PrivacyAgreementDeps,
   ) {
     super();
-    this.args = isMap(route.args) ? route.args : {};
+    this.args = isMap(route?.args) ? route.args : {};
   }
 
   override onInit(): void {
@@ -59,13 +59,13 @@ export class PrivacyAgreementController extends Controller {
     } catch (e) {
       if (!isBadAnswer(e)) {
         // The client has shown its message; the page stays empty and the accept bar still works.
-        Utils.handleError(e);
+        Feedback.handleError(e);
         return;
       }
     }
     if (this.closed) return;
     this.articles = articles;
-    if (!articles) Utils.showToast(ARTICLE_UNREADABLE);
+    if (!articles) Feedback.showToast(ARTICLE_UNREADABLE);
     this.update();
   }
 
@@ -95,7 +95,7 @@ export class PrivacyAgreementController extends Controller {
     try {
       await this.deps.jumpActivePage();
     } catch (e) {
-      Utils.handleError(e);
+      Feedback.handleError(e);
     } finally {
       this.agreeing = false;
     }

@@ -2,19 +2,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HttpGw } from '../../../services/httpGw';
 import { LoginUtil } from '../../../services/loginUtil';
 import { Session } from '../../../services/session';
-import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
-import { envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
+import { fakeForm } from '../../../../test/forms';
+import { loadScrambleDecoder } from '../../../../test/scramble';
 import { SettingNewPasswordBinding } from '../bindings/SettingNewPasswordBinding';
 import { ANSWER_UNREADABLE, CLOSE_AFTER_MS } from './passwordForm';
-import { bodyOf, fakeForm, holdAnswers, unscramble } from './passwordTestKit';
 import { SettingNewPasswordController } from './SettingNewPasswordController';
 import { setUpHttp } from '../../../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const View = () => null;
@@ -23,8 +27,14 @@ const GOOD = { passwordOne: 'abc12345', password: 'abc12345' };
 
 let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 const names = () => Nav.stack().map((e) => e.name);
+
+let unscramble: (sent: string) => string;
+
+beforeAll(async () => {
+  unscramble = await loadScrambleDecoder();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -97,7 +107,7 @@ describe('the new password', () => {
     const body = bodyOf(sent[0]);
     expect(Object.keys(body)).toEqual(['password']);
     expect(unscramble(String(body.password))).toBe('abc12345');
-    expect(Utils.showSuccessToast).toHaveBeenCalledWith('设置成功！');
+    expect(feedback.showSuccessToast).toHaveBeenCalledWith('设置成功！');
     expect(names()).toEqual(['/login-index', PAGE]);
     vi.advanceTimersByTime(CLOSE_AFTER_MS);
     await expect(result).resolves.toBe('success');
@@ -140,7 +150,7 @@ describe('the new password', () => {
     await first;
     await c.handSubmit();
     expect(sent).toHaveLength(1);
-    expect(Utils.showSuccessToast).toHaveBeenCalledTimes(1);
+    expect(feedback.showSuccessToast).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal keeps the page, gives no result and allows another try', async () => {
@@ -148,7 +158,7 @@ describe('the new password', () => {
     const { c, result } = open();
     await c.handSubmit();
     expect(toasts()).toEqual(['密码需为字母+数字,至少8位']);
-    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    expect(feedback.showSuccessToast).not.toHaveBeenCalled();
     expect(names()).toEqual(['/login-index', PAGE]);
     reply = () => envelope({ code: 200, msg: 'ok', data: null });
     await c.handSubmit();
@@ -167,7 +177,7 @@ describe('the new password', () => {
     reply = () => answer;
     const { c } = open();
     await c.handSubmit();
-    expect(Utils.showSuccessToast).not.toHaveBeenCalled();
+    expect(feedback.showSuccessToast).not.toHaveBeenCalled();
     expect(toasts()).toEqual([ANSWER_UNREADABLE]);
     expect(c.done).toBe(false);
     expect(c.activeTimerCount).toBe(0);

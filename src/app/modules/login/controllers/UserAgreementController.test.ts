@@ -1,7 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../services/http';
-import { Utils } from '../../../services/utils';
 import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { envelope, serve, type Reply } from '../../../../test/fakeServer';
@@ -9,10 +8,14 @@ import { UserAgreementBinding } from '../bindings/UserAgreementBinding';
 import { ARTICLE_UNREADABLE } from './PrivacyAgreementController';
 import { UserAgreementController } from './UserAgreementController';
 import { setUpHttp } from '../../../services/httpSetup';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
+beforeEach(() => {
+  feedback = spyOnFeedback();
+});
 
-// The clients show their toasts through the mocked Utils, as the app wires them at start-up.
+// The clients show their toasts through Feedback, as the app wires them at start-up.
 beforeAll(() => setUpHttp());
 
 const View = () => null;
@@ -20,7 +23,7 @@ const PAGE = '/login-index/user-agreement';
 
 let reply: () => Reply;
 let sent: ReturnType<typeof serve>;
-const toasts = () => vi.mocked(Utils.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => feedback.showToast.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.clearAllMocks();

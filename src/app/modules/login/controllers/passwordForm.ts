@@ -1,12 +1,12 @@
 import { Base64Util, UnsupportedTextError } from '../../../services/base64Util';
 import { Answer } from '../../../api/answer';
+import { Feedback } from '../../../services/feedback';
 import { isBadAnswer } from '../../../services/httpFailure';
 import { asText } from '../../../services/json';
-import { Utils } from '../../../services/utils';
 import { Utils2 } from '../../../services/utils2';
 import { Controller } from '../../../../platform/controller';
 import { Nav } from '../../../../platform/navigator';
-import { backFrom, type OwnRoute } from './ownRoute';
+import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
 
 /** What a page's form gives its controller: the values by field name. */
 export interface FormAccess {
@@ -50,8 +50,7 @@ export abstract class PasswordFormController extends Controller {
   }
 
   override onInit(): void {
-    if (this.route.key !== undefined)
-      this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
+    if (this.route) this.stopBackKey = Nav.onBackKey(() => this.handleBack(), this.route.key);
   }
 
   override onClose(): void {
@@ -93,7 +92,7 @@ export abstract class PasswordFormController extends Controller {
     const values = form.getFieldsValue();
     const problem = this.check(values);
     if (problem !== undefined) {
-      Utils.showToast(problem);
+      Feedback.showToast(problem);
       return;
     }
     await this.submitOnce(() => this.send(values));
@@ -109,14 +108,14 @@ export abstract class PasswordFormController extends Controller {
       // The client lets a body that is no envelope through; for a password that is no proof it was set.
       Answer.data(await send());
       this.done = true;
-      Utils.showSuccessToast(this.successText);
+      Feedback.showSuccessToast(this.successText);
       // setTimer stops with the page: a page the member already left closes nothing.
       if (!this.closed) this.setTimer(() => backFrom(this.route, this.result), CLOSE_AFTER_MS);
     } catch (e) {
-      if (e instanceof UnsupportedTextError) Utils.showToast(PASSWORD_UNSUPPORTED);
-      else if (isBadAnswer(e)) Utils.showToast(ANSWER_UNREADABLE);
+      if (e instanceof UnsupportedTextError) Feedback.showToast(PASSWORD_UNSUPPORTED);
+      else if (isBadAnswer(e)) Feedback.showToast(ANSWER_UNREADABLE);
       // The client has told the member what went wrong.
-      else Utils.handleError(e);
+      else Feedback.handleError(e);
     } finally {
       this.submitting = false;
       if (!this.closed) this.update();

@@ -9,12 +9,12 @@ import { commonHeaders } from '../../../services/httpClient';
 import { HttpGw } from '../../../services/httpGw';
 import { Session } from '../../../services/session';
 import { SpUtil } from '../../../services/spUtil';
-import { Utils } from '../../../services/utils';
 import { UserInfoController } from '../../../store/userInfoController';
 import { envelope, serve } from '../../../../test/fakeServer';
+import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 import { LoginIndexController } from './LoginIndexController';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
+let feedback: FeedbackSpies;
 
 const RECORD = {
   userId: 10001000,
@@ -37,6 +37,7 @@ async function start(plain: MemoryKeyValueStore, db: FakeIndexedDb | undefined):
 
 beforeEach(() => {
   vi.clearAllMocks();
+  feedback = spyOnFeedback();
   controllers.reset();
   HttpGw.reset();
   Nav.setRoutes([
@@ -85,7 +86,7 @@ describe('with IndexedDB out of order a member still consents and signs in', () 
     expect(showPrivacyDialog).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(1);
     expect(Nav.stack().map((e) => e.name)).toEqual(['/tab-bar']);
-    expect(Utils.showErrorToast).not.toHaveBeenCalled();
+    expect(feedback.showErrorToast).not.toHaveBeenCalled();
     // The token lives in memory for this run and goes with every request.
     expect(Auth.getLocalToken()).toBe('T1');
     expect(commonHeaders().Authorization).toBe('Bearer T1');

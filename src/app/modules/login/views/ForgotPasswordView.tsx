@@ -1,8 +1,7 @@
 import { FormTextField } from '../../../components/commons';
 import { GetCodeBtnNew } from '../../../components/get-code-btn-new';
 import { useController } from '../../../../platform/controller';
-import { NewPasswordCard, PasswordPage } from '../components/PasswordPage';
-import { LABEL_WIDTH, passwordCard } from '../components/passwordStyles';
+import { LABEL_WIDTH, NewPasswordCard, PasswordCard, PasswordPage } from '../components/PasswordPage';
 import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
 
 export default function ForgotPasswordView() {
@@ -16,7 +15,7 @@ export default function ForgotPasswordView() {
         if ('phonenumber' in changed) c.handlePhoneChange(String(changed.phonenumber ?? ''));
       }}
     >
-      <div style={passwordCard}>
+      <PasswordCard>
         <FormTextField
           name="phonenumber"
           label="手机号"
@@ -37,7 +36,7 @@ export default function ForgotPasswordView() {
           autoComplete="one-time-code"
           border={{}}
         />
-      </div>
+      </PasswordCard>
       <NewPasswordCard hint="新登录密码(字母+数字,至少8位)" repeatHint="再次输入新登录密码" />
     </PasswordPage>
   );

@@ -1,16 +1,15 @@
 import { ArticleHtml } from '../../../components/article-html';
 import { AppBar } from '../../../components/commons';
-import { Nav } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/controller';
 import { UserAgreementController } from '../controllers/UserAgreementController';
-import { agreementBody, agreementPage } from './agreementStyles';
+import './agreement.css';
 
 export default function UserAgreementView() {
   const c = useController(UserAgreementController);
   return (
-    <div style={agreementPage}>
-      <AppBar title="用户协议" onBack={() => Nav.back()} />
-      <div style={agreementBody}>
+    <div className="zq-agreement">
+      <AppBar title="用户协议" onBack={() => c.handleBack()} />
+      <div className="zq-agreement__body">
         <ArticleHtml html={c.content} />
       </div>
     </div>

@@ -1,19 +1,21 @@
 import { NavBar } from 'antd-mobile';
 import { Nav } from '../../../../platform/navigator';
 import { useRoute } from '../../../../platform/NavigatorView';
+import { backFrom } from '../../../../platform/ownRoute';
+import './placeholder.css';
 
-/** Stands in for a screen that is not built yet: its title and a back arrow. */
+/** Stands in for a screen that is not built yet (it has no controller): its title and a back arrow. */
 export default function PlaceholderView() {
   const route = useRoute();
   const canGoBack = Nav.stack().length > 1;
   return (
     <div className="placeholder-page">
-      <NavBar back={canGoBack ? '' : null} onBack={() => Nav.back()} style={{ background: '#fff' }}>
+      <NavBar className="zq-placeholder__bar" back={canGoBack ? '' : null} onBack={() => backFrom(route)}>
         {route.def.title}
       </NavBar>
-      <div style={{ padding: 24, textAlign: 'center', color: '#999' }}>
+      <div className="zq-placeholder__body">
         <p>{route.def.title}</p>
-        <p style={{ fontSize: 12 }}>{route.name}</p>
+        <p className="zq-placeholder__name">{route.name}</p>
       </div>
     </div>
   );

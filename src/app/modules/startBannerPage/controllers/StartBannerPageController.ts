@@ -3,6 +3,7 @@ import { Nav } from '../../../../platform/navigator';
 import { BannerItemModelNew } from '../../../models/bannerItemModelNew';
 import { Auth } from '../../../services/auth';
 import { LogLib } from '../../../services/logLib';
+import { RouteNames } from '../../../routes/routeNames';
 
 /** What the page reaches outside itself; tests hand in fakes. */
 export interface StartBannerPageDeps {
@@ -94,7 +95,7 @@ export class StartBannerPageController extends Controller {
     this.stopCountdown?.();
     this.stopPageTurns?.();
     try {
-      this.deps.nav.offNamed('/tab-bar');
+      this.deps.nav.offNamed(RouteNames.tabBar);
     } catch (e) {
       LogLib.v(`handleJump 出错了 ${String(e)}`);
     }

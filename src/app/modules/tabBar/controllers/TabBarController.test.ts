@@ -7,8 +7,6 @@ import { UserInfoController } from '../../../store/userInfoController';
 import { TabBarBinding } from '../bindings/TabBarBinding';
 import { EXIT_WINDOW_MS, TabBarController, type MyInsureWebPage, type TabBarDeps } from './TabBarController';
 
-vi.mock('../../../services/utils', () => import('../../../../test/utilsMock'));
-
 const refused = () => Promise.reject(new Error('refused'));
 
 function fakes(overrides: Partial<TabBarDeps> = {}) {

@@ -1,15 +1,16 @@
 import { Controller } from '../../../../platform/controller';
 import { AppLifecycle } from '../../../../platform/lifecycle';
-import { Nav, type RouteEntry } from '../../../../platform/navigator';
+import { Nav } from '../../../../platform/navigator';
+import type { OwnRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { Config, type TabDescriptor } from '../../../../config';
 import { AliyunFaceVerifyUtil, type GateContext } from '../../../services/aliyunFaceVerifyUtil';
+import { Feedback } from '../../../services/feedback';
 import { isMap } from '../../../services/json';
 import { LogLib } from '../../../services/logLib';
 import { LoginUtil } from '../../../services/loginUtil';
 import { StartBannerPageUtil } from '../../../services/startBannerPageUtil';
 import { tabShellRegistry } from '../../../services/tabShell';
-import { Utils } from '../../../services/utils';
 
 /**
  * What the shell needs of the my-insurance tab's web page: reload the insurance information when
@@ -41,7 +42,7 @@ const defaultDeps = (): TabBarDeps => ({
   onBackKey: (handler, routeKey) => Nav.onBackKey(handler, routeKey),
   refreshStartBanners: () => StartBannerPageUtil.getStartBannerList(),
   myInsureWebPage: () => undefined,
-  showToast: (text) => Utils.showToast(text),
+  showToast: (text) => Feedback.showToast(text),
   exitApp: () => AppLifecycle.exit(),
   now: () => Date.now(),
 });
@@ -71,7 +72,7 @@ export class TabBarController extends Controller {
   /** `route` is the shell's own route entry: its arguments, and where the gates ask from. */
   constructor(
     deps: Partial<TabBarDeps> = {},
-    readonly route?: RouteEntry,
+    readonly route?: OwnRoute,
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

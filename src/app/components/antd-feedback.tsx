@@ -1,0 +1,53 @@
+import { Dialog, Toast } from 'antd-mobile';
+import { Nav } from '../../platform/navigator';
+import { describeError } from '../services/describeError';
+import type { FeedbackSurface } from '../services/feedbackSurface';
+import { LogLib } from '../services/logLib';
+import { BottomSheet } from './bottom-sheet';
+import { openModal } from './modal';
+
+function confirm(text: string): Promise<true | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let removeBackKey: () => void = () => undefined;
+    const done = (result: true | undefined) => {
+      if (settled) return;
+      settled = true;
+      removeBackKey();
+      resolve(result);
+    };
+    try {
+      const handler = Dialog.show({
+        title: '提示',
+        content: text,
+        closeOnMaskClick: true,
+        closeOnAction: true,
+        actions: [
+          [
+            { key: 'cancel', text: '取消' },
+            { key: 'confirm', text: '确定' },
+          ],
+        ],
+        onAction: (action) => done(action.key === 'confirm' ? true : undefined),
+        onClose: () => done(undefined),
+      });
+      removeBackKey = Nav.onBackKey(() => {
+        done(undefined);
+        void handler.close();
+        return true;
+      });
+    } catch (e) {
+      LogLib.v(`showConfirmDialog failed: ${describeError(e)}`);
+      done(undefined);
+    }
+  });
+}
+
+/** The overlay drawn with antd-mobile's toast, dialog and a sheet of our own. */
+export const antdFeedback: FeedbackSurface = {
+  toast: (text, icon, durationMs) => void Toast.show({ icon, content: text, duration: durationMs }),
+  loading: (title) => void Toast.show({ icon: 'loading', content: title, duration: 0, maskClickable: false }),
+  clear: () => Toast.clear(),
+  confirm,
+  sheet: (rows) => openModal<string>((controls) => <BottomSheet {...controls} rows={rows} />),
+};

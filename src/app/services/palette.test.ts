@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { cssColorText, cssVariableOf, palette, paletteCss, type PaletteRole } from './palette';
+import { ZqColors } from './ZqStyle';
+
+// Every style sheet of the app, as text.
+const sheetTexts = import.meta.glob<string>('/src/**/*.css', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describe('palette', () => {
+  it('is the one source of ZqColors', () => {
+    expect(ZqColors).toBe(palette);
+  });
+
+  it.each<[string, number, string]>([
+    ['opaque', 0xff3774f5, '#3774F5'],
+    ['opaque, leading zeros kept', 0xff00000a, '#00000A'],
+    ['see-through', 0x66000000, 'rgba(0, 0, 0, 0.4)'],
+  ])('writes a %s colour as CSS', (_case, argb, css) => {
+    expect(cssColorText(argb)).toBe(css);
+  });
+
+  it.each<[PaletteRole, string]>([
+    ['hint', '--zq-hint'],
+    ['pageBackground', '--zq-page-background'],
+    ['textCellLabel', '--zq-text-cell-label'],
+  ])('names %s %s', (role, variable) => {
+    expect(cssVariableOf(role)).toBe(variable);
+  });
+
+  it('gives every role and the antd-mobile theme colours their CSS variables', () => {
+    const css = paletteCss();
+    for (const role of Object.keys(palette) as PaletteRole[])
+      expect(css).toContain(`${cssVariableOf(role)}: ${cssColorText(palette[role])};`);
+    // The hint of the shared builders: the search box's placeholder.
+    expect(css).toContain('--zq-hint: #595959;');
+    expect(css).toContain('--zq-muted: #999999;');
+    expect(css).toContain('--adm-color-primary: #3774F5;');
+    expect(css).toContain('--adm-color-background: #FFFFFF;');
+  });
+});
+
+describe('style sheets of the app', () => {
+  it('are found', () => {
+    expect(Object.keys(sheetTexts)).toContain('/src/theme.css');
+  });
+
+  const sheets = Object.entries(sheetTexts);
+  const known = new Set((Object.keys(palette) as PaletteRole[]).map(cssVariableOf));
+
+  it.each(sheets)('%s reads only colours the palette has', (_file, text) => {
+    const used = [...text.matchAll(/var\((--zq-[a-z-]+)/g)].map((m) => m[1]);
+    expect(used.filter((v) => !known.has(v))).toEqual([]);
+  });
+
+  it.each(sheets)('%s holds no colour literal (shadows aside)', (_file, text) => {
+    const literals = text
+      .split('\n')
+      .filter((line) => !line.includes('box-shadow'))
+      .filter((line) => /#[0-9a-fA-F]{3,8}\b|rgba?\(/.test(line));
+    expect(literals).toEqual([]);
+  });
+});
