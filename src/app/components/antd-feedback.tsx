@@ -1,5 +1,6 @@
 import { Dialog, Toast } from 'antd-mobile';
 import { Nav } from '../../platform/navigator';
+import { closeWithPage } from '../../platform/overlay';
 import { describeError } from '../services/describeError';
 import type { FeedbackSurface } from '../services/feedbackSurface';
 import { LogLib } from '../services/logLib';
@@ -10,10 +11,12 @@ function confirm(text: string): Promise<true | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     let removeBackKey: () => void = () => undefined;
+    let stopWatching: () => void = () => undefined;
     const done = (result: true | undefined) => {
       if (settled) return;
       settled = true;
       removeBackKey();
+      stopWatching();
       resolve(result);
     };
     try {
@@ -35,6 +38,11 @@ function confirm(text: string): Promise<true | undefined> {
         done(undefined);
         void handler.close();
         return true;
+      });
+      // It belongs to the page it was asked on: that page going away answers nothing.
+      stopWatching = closeWithPage(() => {
+        done(undefined);
+        void handler.close();
       });
     } catch (e) {
       LogLib.v(`showConfirmDialog failed: ${describeError(e)}`);

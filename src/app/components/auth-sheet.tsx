@@ -1,6 +1,6 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
 import { openRouteOverlay } from '../../platform/overlay';
-import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
+import './auth-sheet.css';
 
 export interface AuthSheetOptions {
   title: string;
@@ -26,40 +26,21 @@ export function showAuthSheet({
       getContainer={null}
       onMaskClick={() => finish()}
       afterClose={afterClose}
-      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      bodyClassName="zq-auth-sheet__body"
     >
-      <div
-        data-auth-sheet=""
-        role="dialog"
-        aria-label={title}
-        style={{
-          margin: '0 12px 30px',
-          padding: '30px 12px',
-          borderRadius: 14,
-          backgroundColor: toCssColor(ZqColors.white),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 16,
-        }}
-      >
-        <div style={ZqStyle.boldTextStyle(20)}>{title}</div>
-        <div style={{ ...ZqStyle.normalTextStyle(14), textAlign: 'center', lineHeight: 1.5 }}>{text}</div>
+      <div data-auth-sheet="" role="dialog" aria-label={title} className="zq-auth-sheet">
+        <div className="zq-auth-sheet__title">{title}</div>
+        <div className="zq-auth-sheet__text">{text}</div>
         {link ? (
-          <div
-            role="link"
-            tabIndex={0}
-            style={{ ...ZqStyle.normalTextStyle(15, { color: ZqColors.primary }), cursor: 'pointer' }}
-            onClick={link.onTap}
-          >
+          <div role="link" tabIndex={0} className="zq-auth-sheet__link" onClick={link.onTap}>
             {link.label}
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+        <div className="zq-auth-sheet__actions">
           <Button
             shape="rounded"
             fill="outline"
-            style={{ width: 120, height: 50, flex: 'none' }}
+            className="zq-auth-sheet__cancel"
             onClick={() => finish(false)}
           >
             取消
@@ -67,10 +48,10 @@ export function showAuthSheet({
           <Button
             shape="rounded"
             color="primary"
-            style={{ flex: 1, height: 50 }}
+            className="zq-auth-sheet__confirm"
             onClick={() => finish(true)}
           >
-            <span style={{ color: toCssColor(ZqColors.white) }}>{confirmText}</span>
+            {confirmText}
           </Button>
         </div>
       </div>

@@ -3,7 +3,6 @@ import { CloseOutline, RedoOutline } from 'antd-mobile-icons';
 import { useSyncExternalStore } from 'react';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { LogLib } from '../services/logLib';
-import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 import {
   CAPTCHA_INPUT_HINT,
   CAPTCHA_MAX_LENGTH,
@@ -12,6 +11,7 @@ import {
   type CaptchaAnswer,
   type CaptchaSource,
 } from './captcha-session';
+import './code-image-dialog.css';
 
 interface DialogProps extends OverlayControls<CaptchaAnswer> {
   session: CaptchaSession;
@@ -27,26 +27,26 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
       visible={visible}
       onMaskClick={() => finish()}
       afterClose={afterClose}
-      style={{ '--min-width': '280px', '--max-width': '280px', '--border-radius': '4px' }}
-      bodyStyle={{ ...ZqStyle.whiteDecoration }}
+      className="zq-captcha-popup"
+      bodyClassName="zq-captcha-popup__body"
     >
-      <div data-captcha-dialog="" style={{ position: 'relative', padding: '16px 16px 20px' }}>
+      <div data-captcha-dialog="" className="zq-captcha">
         <div
           role="button"
           aria-label="关闭"
           data-captcha-close=""
           onClick={() => finish()}
-          style={{ position: 'absolute', top: 10, right: 10, padding: 4, display: 'flex' }}
+          className="zq-captcha__close"
         >
-          <CloseOutline fontSize={18} color={toCssColor(ZqColors.muted)} />
+          <CloseOutline />
         </div>
-        <div style={{ ...ZqStyle.boldTextStyle(16), textAlign: 'center', marginTop: 8 }}>请完成安全验证</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '16px 0' }}>
+        <div className="zq-captcha__title">请完成安全验证</div>
+        <div className="zq-captcha__row">
           <img
             src={`data:image/png;base64,${session.image}`}
             alt="图形验证码"
             data-captcha-uuid={session.uuid}
-            style={{ width: 160, height: 80, display: 'block', objectFit: 'fill' }}
+            className="zq-captcha__image"
           />
           <div
             role="button"
@@ -54,12 +54,12 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             data-captcha-refresh=""
             aria-disabled={session.refreshing || undefined}
             onClick={() => void session.refresh()}
-            style={{ marginLeft: 8, padding: 4, display: 'flex' }}
+            className="zq-captcha__refresh"
           >
-            <RedoOutline fontSize={20} color="var(--adm-color-primary)" />
+            <RedoOutline />
           </div>
         </div>
-        <div style={{ boxShadow: `inset 0 -1px 0 0 ${toCssColor(ZqColors.rule)}`, padding: '8px 0' }}>
+        <div className="zq-captcha__field">
           <Input
             value={session.input}
             onChange={(text) => session.setInput(text)}
@@ -67,7 +67,7 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             maxLength={CAPTCHA_MAX_LENGTH}
             inputMode="numeric"
             autoComplete="off"
-            style={{ '--font-size': '15px', '--text-align': 'center' }}
+            className="zq-captcha__input"
           />
         </div>
         <Button
@@ -77,7 +77,7 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             const answer = session.confirm();
             if (answer) finish(answer);
           }}
-          style={{ height: 44, marginTop: 20 }}
+          className="zq-captcha__confirm"
         >
           确定
         </Button>

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetNames, assetUrl } from '../assets';
-import { toCssColor, ZqColors } from '../services/ZqStyle';
+import './image-con.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain';
 export type ImageEmptyMode = 'noEmpty' | 'empty';
@@ -33,12 +33,7 @@ export function ImageCon({
 }: ImageConProps) {
   if (src == null || src === '') {
     if (emptyMode === 'noEmpty') {
-      return (
-        <div
-          data-image-state="none"
-          style={{ width, height, backgroundColor: toCssColor(ZqColors.imagePlaceholder) }}
-        />
-      );
+      return <div data-image-state="none" className="zq-image__placeholder" style={{ width, height }} />;
     }
     return <div data-image-state="none" style={{ width: 0, height: 0 }} />;
   }
@@ -148,10 +143,10 @@ export function ImageErrorBox({ width, height }: { width?: number; height?: numb
   return (
     <div
       data-image-state="failed"
+      className="zq-image__error"
       style={{
         width,
         height,
-        backgroundColor: toCssColor(ZqColors.rule),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -43,6 +43,10 @@ export const palette = {
   valueText: 0xff8c8c8c,
   /** The name a signature is drawn over. */
   watermark: 0xfff0f0f0,
+  /** Ink of a hand signature. */
+  signatureInk: 0xff000000,
+  /** Ground of the signature picture that is sent. */
+  signatureGround: 0xfffafafa,
   /** A notice that tells the member what to do: its ground and its text. */
   noticeBackground: 0xfffff7e6,
   noticeText: 0xffad6800,

@@ -1,18 +1,20 @@
 import { useEffect, useRef } from 'react';
 import SignaturePad, { type PointGroup } from 'signature_pad';
+import { cssColorText, palette } from '../../../services/palette';
 import type { SignaturePadHandle } from '../controllers/HandSignatureController';
 import { padPoint } from './padGeometry';
 
 const PEN = {
-  penColor: '#000000',
+  penColor: cssColorText(palette.signatureInk),
   minWidth: 3,
   maxWidth: 3,
   dotSize: 3,
   velocityFilterWeight: 0.7,
   compositeOperation: 'source-over',
 } as const satisfies Omit<PointGroup, 'points'>;
-/** The exported picture's background, 0xFFFAFAFA; the pad itself is transparent over the name. */
-const EXPORT_BACKGROUND = '#fafafa';
+/** The exported picture's background; the pad itself is transparent over the name. */
+const EXPORT_BACKGROUND = cssColorText(palette.signatureGround);
+const TRANSPARENT = cssColorText(0x00000000);
 /** Points closer than this to the last one add nothing to a stroke. */
 const MIN_STEP = 1.5;
 
@@ -50,7 +52,7 @@ export function SignaturePadCanvas({ rotated, onReady }: Props) {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const pad = new SignaturePad(canvas, { ...PEN, backgroundColor: 'rgba(0,0,0,0)' });
+    const pad = new SignaturePad(canvas, { ...PEN, backgroundColor: TRANSPARENT });
     // Its own listeners read the untouched axes.
     pad.off();
     canvas.style.touchAction = 'none';
