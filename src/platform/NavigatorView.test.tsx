@@ -10,8 +10,8 @@ function Screen() {
 }
 
 /** A route whose screen comes from `load`. */
-function loadedRoute(load: () => Promise<LoadedScreen>, peek?: () => LoadedScreen | undefined): RouteDef {
-  return { name: '/first', load, peek };
+function loadedRoute(load: () => Promise<LoadedScreen>): RouteDef {
+  return { name: '/first', load };
 }
 
 function start(def: RouteDef): Navigator {
@@ -27,20 +27,6 @@ afterEach(() => {
 });
 
 describe('NavigatorView', () => {
-  it('draws a screen that has arrived already in its first pass, with its binding run once', () => {
-    const binding = vi.fn();
-    const loaded: LoadedScreen = { view: Screen, binding };
-    start(
-      loadedRoute(
-        () => Promise.resolve(loaded),
-        () => loaded,
-      ),
-    );
-    expect(screen.getByText('the screen')).toBeInTheDocument();
-    expect(screen.queryByText('loading')).toBeNull();
-    expect(binding).toHaveBeenCalledTimes(1);
-  });
-
   it('offers a retry when the screen did not arrive, and draws it once the retry fetched it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const binding = vi.fn();

@@ -50,16 +50,10 @@ export class ScreenLoadError extends Error {
  * to the entry, unless the route was removed meanwhile.
  */
 function viewOf(entry: RouteEntry, nav: Navigator): ComponentType {
-  const { load, view, peek } = entry.def;
+  const { load, view } = entry.def;
   if (!load) return view ?? Empty;
   let found = loadedViews.get(entry);
-  const arrived = found ? undefined : peek?.();
-  if (arrived) {
-    // Already here (preloaded): drawn in this pass, so no fallback is shown first.
-    if (arrived.binding) nav.runBinding(entry, arrived.binding);
-    found = arrived.view;
-    loadedViews.set(entry, found);
-  } else if (!found) {
+  if (!found) {
     found = lazy(async () => {
       let screen;
       try {

@@ -14,8 +14,6 @@ export interface RouteDef {
   /** A view at hand; or `load` for one fetched when the route first opens. */
   view?: LazyExoticComponent<ComponentType> | ComponentType;
   load?: () => Promise<LoadedScreen>;
-  /** What `load` gave, once it has arrived: the page is then drawn at once, without suspending. */
-  peek?: () => LoadedScreen | undefined;
   /** Runs when the route opens, before its view is drawn. */
   binding?: () => void;
   transition?: Transition;

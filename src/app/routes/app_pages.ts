@@ -21,23 +21,18 @@ function page(
 function screen(
   view: () => Promise<{ default: ComponentType }>,
   binding?: () => Promise<() => void>,
-): Pick<RouteDef, 'load' | 'peek'> {
+): Pick<RouteDef, 'load'> {
   let loading: Promise<LoadedScreen> | undefined;
-  let loaded: LoadedScreen | undefined;
   return {
     load: () => {
       if (loading) return loading;
-      const attempt = Promise.all([view(), binding?.()]).then(([v, b]) => {
-        loaded = { view: v.default, binding: b };
-        return loaded;
-      });
+      const attempt = Promise.all([view(), binding?.()]).then(([v, b]) => ({ view: v.default, binding: b }));
       loading = attempt;
       attempt.catch(() => {
         if (loading === attempt) loading = undefined;
       });
       return attempt;
     },
-    peek: () => loaded,
   };
 }
 
@@ -58,12 +53,18 @@ export class AppPages {
   }
 
   /**
-   * Fetches a top-level route's screen ahead of its opening; settles either way (a screen that did
-   * not arrive is fetched again when the route opens).
+   * Fetches a top-level route's screen ahead of its opening, before the navigator takes the table:
+   * once it is here the route holds its view and binding, so its page is drawn at once, without a
+   * fallback first. Settles either way; a screen that did not arrive is fetched when the route opens.
    */
   static async preload(name: string): Promise<void> {
+    const table = AppPages.routes;
+    const i = table.findIndex((r) => r.name === name);
+    const def = table[i];
+    if (!def?.load) return;
     try {
-      await AppPages.routes.find((r) => r.name === name)?.load?.();
+      const { view, binding } = await def.load();
+      table[i] = { ...def, load: undefined, view, binding };
     } catch {
       // The route's page reports it.
     }

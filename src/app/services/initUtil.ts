@@ -1,6 +1,7 @@
 import { PrivacyConsent } from '../../platform/consent';
 import { Config } from '../../config';
 import { Auth } from './auth';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 import { SpUtil } from './spUtil';
 
@@ -39,6 +40,7 @@ export class InitUtil {
     InitUtil.sdkInitDone = true;
     try {
       PrivacyConsent.grant();
+      Feedback.prefetch();
       for (const step of InitUtil.infoSteps) await step();
       const { UserAgentUtil } = await import('./userAgentUtil');
       LogLib.v(`组合后的httpUserAgentStr==>${UserAgentUtil.httpUserAgentStr}`);

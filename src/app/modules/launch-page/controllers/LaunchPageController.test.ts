@@ -7,7 +7,8 @@ import { SpUtil } from '../../../services/spUtil';
 import { LaunchPageBinding } from '../bindings/LaunchPageBinding';
 import { LaunchPageController, type LaunchPageDeps } from './LaunchPageController';
 
-// The second stage starts SDKs: every test hands in its own.
+// The dialog needs a screen and the second stage starts SDKs: every test hands in its own.
+vi.mock('../../../services/privacyDialog', () => ({ getPrivacyAgreeState: vi.fn(async () => false) }));
 vi.mock('../../../services/initUtil', () => ({
   InitUtil: { initByPermisson: vi.fn(async () => undefined) },
 }));
