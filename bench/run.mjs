@@ -19,7 +19,7 @@ const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
 };
-const RUNS = Math.max(7, option('--runs', 11));
+const RUNS = Math.max(7, option('--runs', 15));
 const TIMELINE = args.includes('--timeline');
 const THROTTLE = 4;
 const APP_DIST = 'dist-sandbox-bench';

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Fails when what the first screen loads before its consent dialog shows is above the budget
-// (gzip): the entry with its static imports and the launch route's chunks, scripts and styles,
+// (gzip): the entry, which holds the launch page, with the chunks it imports, scripts and styles,
 // read from the build's manifest.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';

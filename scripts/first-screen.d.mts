@@ -1,5 +1,3 @@
-export const FIRST_SCREEN_MODULES: readonly string[];
-
 export interface ManifestChunk {
   file: string;
   src?: string;
@@ -9,10 +7,4 @@ export interface ManifestChunk {
   css?: string[];
 }
 
-export interface FirstScreenFiles {
-  js: string[];
-  css: string[];
-  preloaded: { js: string[]; css: string[] };
-}
-
-export function firstScreenFiles(manifest: Record<string, ManifestChunk>): FirstScreenFiles;
+export function firstScreenFiles(manifest: Record<string, ManifestChunk>): { js: string[]; css: string[] };

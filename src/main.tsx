@@ -7,21 +7,17 @@ import { activationHook, installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
-import { AppPages } from './app/routes/app_pages';
 import { MyApp, startNavigator } from './MyApp';
 import 'virtual:zq-palette.css';
 import './theme.css';
 
 async function main(): Promise<void> {
   setupAntdRender();
-  // The first screen's code is fetched while the stores are read; it is drawn only after both.
-  const firstScreen = AppPages.preload(AppPages.initial);
   void setUpHttp();
   void AppLifecycle.setTransparentStatusBar();
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  await firstScreen;
   if (isSandboxBuild) {
     installTestHook();
     activationHook.start = (cardId, rule) =>

@@ -101,21 +101,19 @@ test.describe('first screen loading', () => {
     });
     await page.goto('/');
     await expect(consentDialog(page).getByRole('button', { name: '同意' })).toBeVisible();
-    const beforeDialog = [...fetched];
 
-    expect(beforeDialog.filter((f) => !allowed.has(f))).toEqual([]);
-    // The launch route's view came along, not after.
-    expect(beforeDialog.some((f) => /\/assets\/LaunchPageView-[^/]+\.js$/.test(f))).toBe(true);
+    expect(fetched.filter((f) => !allowed.has(f))).toEqual([]);
+    expect(fetched.length).toBeGreaterThan(0);
   });
 
-  test('a launch page whose code does not arrive offers a retry that brings up the consent dialog', async ({
+  test('a start whose code does not arrive offers a retry that brings up the consent dialog', async ({
     page,
   }) => {
     let failing = true;
-    await page.route(/\/assets\/LaunchPageView-[^/]+\.js$/, (route) =>
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
       failing ? route.abort('internetdisconnected') : route.continue(),
     );
-    await openApp(page);
+    await page.goto('/');
     const retry = page.getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert')).toContainText('页面加载失败，请稍后重试');
@@ -124,7 +122,7 @@ test.describe('first screen loading', () => {
     failing = false;
     await retry.click();
     await expect(consentDialog(page).getByRole('button', { name: '同意' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeHidden();
     expect(await stack(page)).toEqual(['/launch-page']);
   });
 });

@@ -2,6 +2,10 @@ import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
 import { RouteNames as R, type RouteName } from './routeNames';
+// The first screen comes with the start-up file: it is drawn once the stores are read, with no
+// fetch of its own in between. Every other screen is fetched when it first opens.
+import LaunchPageView from '../modules/launch-page/views/LaunchPageView';
+import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
 
@@ -14,24 +18,15 @@ function page(
   return { name, title, view: PlaceholderView, ...extra };
 }
 
-/**
- * A built screen: view and binding are fetched when the route first opens (or is preloaded), once;
- * a fetch that failed is made again on the next open.
- */
+/** A built screen: view and binding are fetched when the route first opens. */
 function screen(
   view: () => Promise<{ default: ComponentType }>,
   binding?: () => Promise<() => void>,
-): Pick<RouteDef, 'load'> {
-  let loading: Promise<LoadedScreen> | undefined;
+): { load: () => Promise<LoadedScreen> } {
   return {
-    load: () => {
-      if (loading) return loading;
-      const attempt = Promise.all([view(), binding?.()]).then(([v, b]) => ({ view: v.default, binding: b }));
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-      return attempt;
+    load: async () => {
+      const [v, b] = await Promise.all([view(), binding?.()]);
+      return { view: v.default, binding: b };
     },
   };
 }
@@ -50,24 +45,6 @@ export class AppPages {
   static get routes(): RouteDef[] {
     routes ??= buildRoutes();
     return routes;
-  }
-
-  /**
-   * Fetches a top-level route's screen ahead of its opening, before the navigator takes the table:
-   * once it is here the route holds its view and binding, so its page is drawn at once, without a
-   * fallback first. Settles either way; a screen that did not arrive is fetched when the route opens.
-   */
-  static async preload(name: string): Promise<void> {
-    const table = AppPages.routes;
-    const i = table.findIndex((r) => r.name === name);
-    const def = table[i];
-    if (!def?.load) return;
-    try {
-      const { view, binding } = await def.load();
-      table[i] = { ...def, load: undefined, view, binding };
-    } catch {
-      // The route's page reports it.
-    }
   }
 }
 
@@ -247,10 +224,8 @@ function buildRoutes(): RouteDef[] {
     {
       name: R.launchPage,
       title: 'Zequa通',
-      ...screen(
-        () => import('../modules/launch-page/views/LaunchPageView'),
-        () => import('../modules/launch-page/bindings/LaunchPageBinding').then((m) => m.LaunchPageBinding),
-      ),
+      view: LaunchPageView,
+      binding: LaunchPageBinding,
     },
     {
       name: R.startBannerPage,
