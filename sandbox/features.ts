@@ -6,6 +6,8 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMine } from './handlers/mine';
+import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -22,4 +24,6 @@ export const features: readonly Feature[] = [
   registerLaunchAds,
   registerIdentity,
   registerActivation,
+  registerMine,
+  registerOrderCreation,
 ];

@@ -33,7 +33,7 @@ export const AssetNames = {
   guide3: 'assets/app/guide3.jpg',
 } as const;
 
-const assets: ReadonlyMap<string, string> = new Map([
+const assets = new Map<string, string>([
   [AssetNames.empty, emptyImage],
   [AssetNames.imageError, imageError],
   [AssetNames.logo, logo],
@@ -56,4 +56,9 @@ const assets: ReadonlyMap<string, string> = new Map([
 /** Bundled address of an asset name, or undefined when the app has no such picture. */
 export function assetUrl(name: string): string | undefined {
   return assets.get(name);
+}
+
+/** Adds a screen's own pictures by name when its module loads, so they stay out of the first bundle. */
+export function registerAssets(entries: Readonly<Record<string, string>>): void {
+  for (const [name, url] of Object.entries(entries)) if (!assets.has(name)) assets.set(name, url);
 }

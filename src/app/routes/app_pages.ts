@@ -38,6 +38,14 @@ function under(parent: RouteName, full: RouteName): string {
 
 let routes: RouteDef[] | undefined;
 
+/** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
+const tabPages = {
+  '/mine': screen(
+    () => import('../modules/mine/views/MineView'),
+    () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
+  ),
+};
+
 /** The one table of named routes; built at first read. */
 export class AppPages {
   static readonly initial = R.launchPage;
@@ -55,7 +63,7 @@ function buildRoutes(): RouteDef[] {
       title: '首页',
       ...screen(
         () => import('../modules/tabBar/views/TabBarView'),
-        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => m.TabBarBinding),
+        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => () => m.TabBarBinding(tabPages)),
       ),
     },
     page(R.categoryGoodsList, '商品列表'),
@@ -74,8 +82,23 @@ function buildRoutes(): RouteDef[] {
     page(R.newsList, '资讯'),
     page(R.allApplications, '全部应用'),
     page(R.serviceModule, '服务'),
-    page(R.webView, ''),
-    page(R.webviewInapp, ''),
+    {
+      name: R.webView,
+      title: '',
+      ...screen(
+        () => import('../modules/webview/views/WebviewView'),
+        () => import('../modules/webview/bindings/WebviewBinding').then((m) => m.WebviewBinding),
+      ),
+    },
+    {
+      name: R.webviewInapp,
+      title: '',
+      ...screen(
+        () => import('../modules/webview-inapp/views/WebviewInappView'),
+        () =>
+          import('../modules/webview-inapp/bindings/WebviewInappBinding').then((m) => m.WebviewInappBinding),
+      ),
+    },
     page(R.serviceNoList, '理赔服务号'),
     page(R.serviceNoAdd, '添加理赔服务号'),
     page(R.myPolicyList, '我的保单'),
@@ -209,7 +232,13 @@ function buildRoutes(): RouteDef[] {
         page(under(R.appointment, R.confrimInfo), '确认信息'),
       ],
     }),
-    page(R.setting, '设置', {
+    {
+      name: R.setting,
+      title: '设置',
+      ...screen(
+        () => import('../modules/setting/views/SettingView'),
+        () => import('../modules/setting/bindings/SettingBinding').then((m) => m.SettingBinding),
+      ),
       children: [
         page(under(R.setting, R.modifyPhoneCode), '更换手机号'),
         page(under(R.setting, R.modifyPhone), '更换手机号'),
@@ -220,7 +249,7 @@ function buildRoutes(): RouteDef[] {
         page(under(R.setting, R.aboutUs), '关于我们'),
         page(under(R.setting, R.setDebug), '环境切换'),
       ],
-    }),
+    },
     {
       name: R.launchPage,
       title: 'Zequa通',

@@ -52,6 +52,10 @@ export const palette = {
   noticeText: 0xffad6800,
   /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
   permissionBar: 0xccfafafa,
+  /** Ground of the unread-message badge. */
+  badge: 0xffff3141,
+  /** Ground of the mine tab's member header. */
+  mineHeader: 0xff3774f5,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -18,7 +18,7 @@ export default function TabBarView() {
       <div className="zq-tab-shell__pages">
         {c.tabBarList.map((tab, i) => (
           <KeepAliveWrapper key={tab.path} active={i === c.initPage}>
-            <TabPage label={tab.label} path={tab.path} />
+            <TabPage label={tab.label} path={tab.path} pages={c.tabPages} />
           </KeepAliveWrapper>
         ))}
       </div>
