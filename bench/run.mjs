@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Start-up benchmark: how long after navigation "同意" shows, for the sandbox app and for a bare page
 // of the same React + antd-mobile drawing one dialog. Loads the two alternately, each in a fresh
-// browser context (a first start: nothing cached, nothing stored) at 4× CPU throttling, and prints
-// both medians and their ratio. A figure, not a test: it never fails on the ratio.
+// browser context (a first start: nothing cached, nothing stored) at 4× CPU throttling and 375 × 667,
+// and prints both medians, their ratio and the median of the load-by-load ratios. A figure, not a
+// test: it never fails on the ratio.
 //
 //   npm run bench:start [-- --runs N] [-- --timeline]
 import { chromium } from '@playwright/test';
