@@ -3,14 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
-/** The route names of the app's stack, bottom first. */
+/** The route names of the app's stack, bottom first; none while a (re)load has not installed the hook. */
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__zqTest!.stack());
+  return page.evaluate(() => window.__zqTest?.stack() ?? []);
 }
 
 /** The route name on top. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.__zqTest!.currentRoute());
+  return page.evaluate(() => window.__zqTest?.currentRoute());
 }
 
 /** The page of a route in the stack, shown or not. */
