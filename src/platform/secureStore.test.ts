@@ -60,6 +60,23 @@ describe('secure store over IndexedDB', () => {
     await expect(storeOver(db).loadAll()).resolves.toEqual(new Map([['_zq_token_', '"T1"']]));
   });
 
+  it("takes the list index.html asked for on the first read of the browser's own database", async () => {
+    const db = new FakeIndexedDb();
+    db.listing = 'lists';
+    const browsers = db.factory;
+    vi.stubGlobal('indexedDB', browsers);
+    vi.stubGlobal('__zqDatabases', Promise.resolve([{ name: 'zq-secure', version: 1 }]));
+    try {
+      // The early list says the database exists, so the first read opens it although it does not yet.
+      await createSecureStore({ indexedDB: browsers }).loadAll();
+      expect(db.opens).toBe(1);
+      // Used up: a later read asks the browser itself.
+      expect(globalThis.__zqDatabases).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a database list that cannot be read does not stop the open', async () => {
     const db = new FakeIndexedDb();
     await storeOver(db).set('_zq_token_', '"T1"');

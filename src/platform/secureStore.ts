@@ -78,6 +78,19 @@ function openDatabase(idb: IDBFactory, timeoutMs: number): Promise<IDBDatabase> 
   });
 }
 
+declare global {
+  /** The list of databases, asked for by index.html while the app's code loads. */
+  var __zqDatabases: Promise<IDBDatabaseInfo[]> | undefined;
+}
+
+/** That early list, for the first read of the browser's own database only; later reads ask anew. */
+function takeEarlyListing(idb: IDBFactory): Promise<IDBDatabaseInfo[]> | undefined {
+  if (idb !== globalThis.indexedDB) return undefined;
+  const early = globalThis.__zqDatabases;
+  globalThis.__zqDatabases = undefined;
+  return early;
+}
+
 class WebCryptoStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
@@ -143,7 +156,7 @@ class WebCryptoStore implements SecureStore {
   /** False only when the browser says the database was never made (a first start). */
   private async mayExist(): Promise<boolean> {
     try {
-      const list = await this.idb.databases?.();
+      const list = await (takeEarlyListing(this.idb) ?? this.idb.databases?.());
       return !list || list.some((d) => d.name === DB_NAME);
     } catch {
       return true;
