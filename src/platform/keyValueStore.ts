@@ -27,7 +27,7 @@ const pluginStore: KeyValueStore = {
  * In a browser the plugin keeps each value in localStorage under this prefix. Reading them here
  * directly gives the same data without fetching the plugin's web layer before the first screen.
  */
-export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 export function localStorageStore(storage: () => Storage = () => window.localStorage): KeyValueStore {
   return {
