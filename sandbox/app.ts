@@ -5,6 +5,7 @@ import { cors } from './cors';
 import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
+import { registerMapTiles } from './handlers/netPoints';
 import { mineControls, OSS_UPLOAD, pictureGate } from './handlers/mine';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
@@ -29,20 +30,27 @@ export interface ApiAppOptions {
   origins: readonly string[];
   log?: (line: string) => void;
   features?: readonly Feature[];
+  /** Origin of the own H5 pages, known once they listen. */
+  h5Origin?: () => string;
 }
 
 export function createApiApp(options: ApiAppOptions): Hono {
   const log = options.log ?? (() => {});
-  const ctx: HandlerContext = { store: options.store, log };
+  const ctx: HandlerContext = { store: options.store, log, h5Origin: options.h5Origin ?? (() => '') };
   const overrides = new OverrideQueue();
 
-  const routers: Routers = { app: new Hono(), business: new Hono(), gateway: new Hono() };
+  const routers: Routers = {
+    app: new Hono(),
+    business: new Hono(),
+    gateway: new Hono(),
+    sandbox: new Hono(),
+  };
   for (const register of options.features ?? allFeatures) register(routers, ctx);
 
   const api = new Hono();
   api.use('*', cors(options.origins));
   api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
-  api.route('/__sandbox', createControls(options.store, overrides));
+  api.route('/__sandbox', createControls(options.store, overrides, routers.sandbox));
   api.route('/__sandbox', mineControls(options.store));
   api.use('*', applyOverrides(overrides, API_BASES));
   api.use('*', pictureGate(options.store));
@@ -50,6 +58,7 @@ export function createApiApp(options: ApiAppOptions): Hono {
   for (const base of APP_BASES) api.route(base, routers.app);
   api.route(BUSINESS_BASE, routers.business);
   api.route(GATEWAY_BASE, routers.gateway);
+  registerMapTiles(api);
 
   api.notFound((c) => sendJson(c, fail(404, '接口不存在', c.req.path), 404));
   api.onError((error, c) => {

@@ -6,9 +6,12 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
+import { registerOrders } from './handlers/orders';
 import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
+import { registerPay } from './handlers/pay';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
 
@@ -24,6 +27,9 @@ export const features: readonly Feature[] = [
   registerLaunchAds,
   registerIdentity,
   registerActivation,
+  registerNetPoints,
   registerMine,
+  registerOrders,
+  registerPay,
   registerOrderCreation,
 ];

@@ -71,12 +71,41 @@ function buildRoutes(): RouteDef[] {
     page(R.scanCode, '扫一扫'),
     page(R.myCustomer, '我的客服'),
     page(R.myMessage, '我的消息', { children: [page(under(R.myMessage, R.messageDetail), '消息详情')] }),
-    page(R.netPointSearch, '网点查询', {
+    {
+      name: R.netPointSearch,
+      title: '网点查询',
+      ...screen(
+        () => import('../modules/net-point-search/views/NetPointSearchView'),
+        () =>
+          import('../modules/net-point-search/bindings/NetPointSearchBinding').then(
+            (m) => m.NetPointSearchBinding,
+          ),
+      ),
       children: [
-        page(under(R.netPointSearch, R.businessDetail), '网点详情'),
-        page(under(R.netPointSearch, R.businessMap), '网点地图'),
+        {
+          name: under(R.netPointSearch, R.businessDetail),
+          title: '商家详情',
+          ...screen(
+            () => import('../modules/net-point-search/views/BusinessDetailView'),
+            () =>
+              import('../modules/net-point-search/bindings/BusinessDetailBinding').then(
+                (m) => m.BusinessDetailBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.netPointSearch, R.businessMap),
+          title: '地图',
+          ...screen(
+            () => import('../modules/net-point-search/views/BusinessMapView'),
+            () =>
+              import('../modules/net-point-search/bindings/BusinessMapBinding').then(
+                (m) => m.BusinessMapBinding,
+              ),
+          ),
+        },
       ],
-    }),
+    },
     page(R.codePay, '付款码'),
     page(R.onlinePharmacies, '网上药房'),
     page(R.newsList, '资讯'),
@@ -111,15 +140,44 @@ function buildRoutes(): RouteDef[] {
     page(R.myAddressList, '我的地址'),
     page(R.myAddressAddEdit, '编辑地址'),
     page(R.myEquityList, '我的权益'),
-    page(R.orderList, '我的订单', {
+    {
+      name: R.orderList,
+      title: '我的订单',
+      ...screen(
+        () => import('../modules/order-list/views/OrderListView'),
+        () => import('../modules/order-list/bindings/OrderListBinding').then((m) => m.OrderListBinding),
+      ),
       children: [
-        page(under(R.orderList, R.orderDetail), '订单详情'),
+        {
+          name: under(R.orderList, R.orderDetail),
+          title: '订单详情',
+          ...screen(
+            () => import('../modules/order-list/views/OrderDetailView'),
+            () =>
+              import('../modules/order-list/bindings/OrderDetailBinding').then((m) => m.OrderDetailBinding),
+          ),
+        },
         page(under(R.orderList, R.orderRefund), '申请退款'),
         page(under(R.orderList, R.orderLogisticsInfo), '物流信息'),
       ],
-    }),
-    page(R.directPayment, '收银台'),
-    page(R.paymentComplete, '支付完成'),
+    },
+    {
+      name: R.directPayment,
+      title: '直付服务',
+      ...screen(
+        () => import('../modules/payment/views/DirectPaymentView'),
+        () => import('../modules/payment/bindings/DirectPaymentBinding').then((m) => m.DirectPaymentBinding),
+      ),
+    },
+    {
+      name: R.paymentComplete,
+      title: '支付成功',
+      ...screen(
+        () => import('../modules/payment/views/PaymentCompleteView'),
+        () =>
+          import('../modules/payment/bindings/PaymentCompleteBinding').then((m) => m.PaymentCompleteBinding),
+      ),
+    },
     {
       name: R.loginIndex,
       title: '登录',

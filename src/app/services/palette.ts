@@ -52,10 +52,15 @@ export const palette = {
   noticeText: 0xffad6800,
   /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
   permissionBar: 0xccfafafa,
+  /** The open filter tab of a list; the chosen option's text on its pale ground. */
+  activeTab: 0xffff7a1a,
+  chosenOptionFill: 0xffebf1fe,
   /** Ground of the unread-message badge. */
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff3774f5,
+  /** Amounts to pay, a visit's time, notices: the orange red of orders. */
+  highlight: 0xfffa541c,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
