@@ -7,9 +7,6 @@ describe('assetUrl', () => {
     'assets/images/empty.png',
     'assets/images/image-error.png',
     'assets/images/logo.png',
-    'assets/app/guide1.jpg',
-    'assets/app/guide2.jpg',
-    'assets/app/guide3.jpg',
     'assets/images/login/id-card-front.png',
     'assets/images/login/id-card-back.png',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
@@ -18,6 +15,13 @@ describe('assetUrl', () => {
     // Small pictures are inlined by the bundler, larger ones stay files.
     expect(assetUrl(name)).toMatch(/^data:image\/svg\+xml[,;]|\.svg(\?|$)/);
   });
+
+  it.each(['assets/app/guide1.jpg', 'assets/app/guide2.jpg', 'assets/app/guide3.jpg'])(
+    '%s resolves to a bundled JPEG file',
+    (name) => {
+      expect(assetUrl(name)).toMatch(/\.jpg(\?|$)/);
+    },
+  );
 
   it('maps each name to its own picture', () => {
     const names = tabs.map((t) => `assets/images/tabBar/${t}.png`);
