@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The table brings the first screen along, and with it antd-mobile, whose styles need a DOM.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteDef } from '../../platform/navigator';
 
