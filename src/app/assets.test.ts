@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from './assets';
+import { assetText, assetUrl } from './assets';
 
 describe('assetUrl', () => {
   const tabs = ['home', 'my-insure', 'zq-mall', 'mine'].flatMap((t) => [t, `${t}-select`]);
@@ -27,4 +27,25 @@ describe('assetUrl', () => {
       expect(assetUrl(name)).toBeUndefined();
     },
   );
+});
+
+describe('assetText', () => {
+  const svgs = import.meta.glob<string>('/src/assets/app/guide*.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  it.each([1, 2, 3])('the guide picture %i is named by the words it shows', (n) => {
+    const words = [...svgs[`/src/assets/app/guide${n}.svg`].matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map(
+      (m) => m[1],
+    );
+    expect(words).toHaveLength(2);
+    expect(assetText(`assets/app/guide${n}.jpg`)).toBe(words.join('，'));
+  });
+
+  it('a picture without words is decoration', () => {
+    expect(assetText('assets/images/tabBar/home.png')).toBe('');
+    expect(assetText('assets/images/nope.png')).toBe('');
+  });
 });

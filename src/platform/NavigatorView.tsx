@@ -91,8 +91,9 @@ function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; child
   ]
     .filter(Boolean)
     .join(' ');
+  // Each page is the screen's main landmark; those below are hidden from assistive technology too.
   return (
-    <div
+    <main
       className={className}
       data-route={entry.name}
       aria-hidden={!top}
@@ -102,7 +103,7 @@ function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; child
       }}
     >
       <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>
-    </div>
+    </main>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Dialog, Toast } from 'antd-mobile';
+import { takeDialogFocus } from '../../platform/dialogFocus';
 import { Nav } from '../../platform/navigator';
 import { describeError } from '../services/describeError';
 import type { FeedbackSurface } from '../services/feedbackSurface';
@@ -6,18 +7,24 @@ import { LogLib } from '../services/logLib';
 import { BottomSheet } from './bottom-sheet';
 import { openModal } from './modal';
 
+const CONFIRM_CLASS = 'zq-confirm-dialog';
+
 function confirm(text: string): Promise<true | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     let removeBackKey: () => void = () => undefined;
+    let giveFocusBack: () => void = () => undefined;
     const done = (result: true | undefined) => {
       if (settled) return;
       settled = true;
       removeBackKey();
+      giveFocusBack();
       resolve(result);
     };
     try {
       const handler = Dialog.show({
+        className: CONFIRM_CLASS,
+        'aria-label': '提示',
         title: '提示',
         content: text,
         closeOnMaskClick: true,
@@ -31,6 +38,9 @@ function confirm(text: string): Promise<true | undefined> {
         onAction: (action) => done(action.key === 'confirm' ? true : undefined),
         onClose: () => done(undefined),
       });
+      giveFocusBack = takeDialogFocus(() =>
+        [...document.querySelectorAll<HTMLElement>(`.${CONFIRM_CLASS} [role="dialog"]`)].at(-1),
+      );
       removeBackKey = Nav.onBackKey(() => {
         done(undefined);
         void handler.close();

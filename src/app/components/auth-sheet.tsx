@@ -1,5 +1,7 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
-import { openRouteOverlay } from '../../platform/overlay';
+import { useId } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
+import { openRouteOverlay, type OverlayControls } from '../../platform/overlay';
 import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 
 export interface AuthSheetOptions {
@@ -10,17 +12,18 @@ export interface AuthSheetOptions {
   confirmText: string;
 }
 
-/**
- * The two-button question sheet of the gates: true for the confirm button, false for "取消",
- * nothing when dismissed otherwise. Opened over the route on top.
- */
-export function showAuthSheet({
+function AuthSheet({
   title,
   text,
   link,
   confirmText,
-}: AuthSheetOptions): Promise<boolean | undefined> {
-  return openRouteOverlay<boolean>(({ visible, finish, afterClose }) => (
+  visible,
+  finish,
+  afterClose,
+}: AuthSheetOptions & OverlayControls<boolean>) {
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
+  const titleId = useId();
+  return (
     <Popup
       visible={visible}
       getContainer={null}
@@ -29,9 +32,11 @@ export function showAuthSheet({
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
       <div
+        ref={dialog}
         data-auth-sheet=""
         role="dialog"
-        aria-label={title}
+        aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           margin: '0 12px 30px',
           padding: '30px 12px',
@@ -43,7 +48,9 @@ export function showAuthSheet({
           gap: 16,
         }}
       >
-        <div style={ZqStyle.boldTextStyle(20)}>{title}</div>
+        <div id={titleId} style={ZqStyle.boldTextStyle(20)}>
+          {title}
+        </div>
         <div style={{ ...ZqStyle.normalTextStyle(14), textAlign: 'center', lineHeight: 1.5 }}>{text}</div>
         {link ? (
           <div
@@ -51,6 +58,9 @@ export function showAuthSheet({
             tabIndex={0}
             style={{ ...ZqStyle.normalTextStyle(15, { color: ZqColors.primary }), cursor: 'pointer' }}
             onClick={link.onTap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') link.onTap();
+            }}
           >
             {link.label}
           </div>
@@ -76,5 +86,13 @@ export function showAuthSheet({
       </div>
       <SafeArea position="bottom" />
     </Popup>
-  ));
+  );
+}
+
+/**
+ * The two-button question sheet of the gates: true for the confirm button, false for "取消",
+ * nothing when dismissed otherwise. Opened over the route on top.
+ */
+export function showAuthSheet(options: AuthSheetOptions): Promise<boolean | undefined> {
+  return openRouteOverlay<boolean>((controls) => <AuthSheet {...options} {...controls} />);
 }

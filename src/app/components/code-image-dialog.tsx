@@ -1,6 +1,7 @@
 import { Button, CenterPopup, Input } from 'antd-mobile';
 import { CloseOutline, RedoOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { LogLib } from '../services/logLib';
 import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
@@ -17,7 +18,17 @@ interface DialogProps extends OverlayControls<CaptchaAnswer> {
   session: CaptchaSession;
 }
 
+const iconButton: CSSProperties = {
+  display: 'flex',
+  padding: 4,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+};
+
 function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) {
+  const titleId = useId();
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
   useSyncExternalStore(
     (l) => session.subscribe(l),
     () => session.getVersion(),
@@ -30,17 +41,26 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
       style={{ '--min-width': '280px', '--max-width': '280px', '--border-radius': '4px' }}
       bodyStyle={{ ...ZqStyle.whiteDecoration }}
     >
-      <div data-captcha-dialog="" style={{ position: 'relative', padding: '16px 16px 20px' }}>
-        <div
-          role="button"
+      <div
+        ref={dialog}
+        data-captcha-dialog=""
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={{ position: 'relative', padding: '16px 16px 20px' }}
+      >
+        <button
+          type="button"
           aria-label="关闭"
           data-captcha-close=""
           onClick={() => finish()}
-          style={{ position: 'absolute', top: 10, right: 10, padding: 4, display: 'flex' }}
+          style={{ ...iconButton, position: 'absolute', top: 10, right: 10 }}
         >
-          <CloseOutline fontSize={18} color={toCssColor(ZqColors.muted)} />
+          <CloseOutline aria-hidden fontSize={18} color={toCssColor(ZqColors.muted)} />
+        </button>
+        <div id={titleId} style={{ ...ZqStyle.boldTextStyle(16), textAlign: 'center', marginTop: 8 }}>
+          请完成安全验证
         </div>
-        <div style={{ ...ZqStyle.boldTextStyle(16), textAlign: 'center', marginTop: 8 }}>请完成安全验证</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '16px 0' }}>
           <img
             src={`data:image/png;base64,${session.image}`}
@@ -48,16 +68,16 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             data-captcha-uuid={session.uuid}
             style={{ width: 160, height: 80, display: 'block', objectFit: 'fill' }}
           />
-          <div
-            role="button"
+          <button
+            type="button"
             aria-label="换一张"
             data-captcha-refresh=""
             aria-disabled={session.refreshing || undefined}
             onClick={() => void session.refresh()}
-            style={{ marginLeft: 8, padding: 4, display: 'flex' }}
+            style={{ ...iconButton, marginLeft: 8 }}
           >
-            <RedoOutline fontSize={20} color="var(--adm-color-primary)" />
-          </div>
+            <RedoOutline aria-hidden fontSize={20} color="var(--adm-color-primary)" />
+          </button>
         </div>
         <div style={{ boxShadow: `inset 0 -1px 0 0 ${toCssColor(ZqColors.rule)}`, padding: '8px 0' }}>
           <Input

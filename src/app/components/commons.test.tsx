@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Form } from 'antd-mobile';
 import { createRef, type ReactElement } from 'react';
@@ -295,10 +295,11 @@ describe('buildCommonFormTextField', () => {
     expect(row.firstElementChild!.querySelector('input')).not.toBeNull();
   });
 
-  it('label: a label box of labelWidth before the input', () => {
+  it('label: a label box of labelWidth before the input, which it names', () => {
     const { row } = renderField('手机号', { labelWidth: 86 });
     expect(row.firstElementChild).toHaveTextContent('手机号');
     expect(row.firstElementChild).toHaveStyle({ width: '86px' });
+    expect(screen.getByRole('textbox', { name: '手机号' })).toBe(row.querySelector('input'));
   });
 
   it('shows the hint and belongs to the form under its name', async () => {
@@ -402,15 +403,16 @@ describe('buildCommonFormTextField', () => {
 });
 
 describe('customAppBar', () => {
-  it('centres the title and goes back through onBack', () => {
+  it('is a navigation bar named by its title, the heading of the page, with a named back button', () => {
     const onBack = vi.fn();
-    const { container } = render(
-      customAppBar('我的保单', { onBack, right: <span>说明</span>, bottom: <div>标签栏</div> }),
-    );
-    expect(container.querySelector('.adm-nav-bar-title')).toHaveTextContent('我的保单');
-    expect(screen.getByText('说明')).toBeInTheDocument();
-    expect(screen.getByText('标签栏')).toBeInTheDocument();
-    fireEvent.click(container.querySelector('.adm-nav-bar-back')!);
+    render(customAppBar('我的保单', { onBack, right: <span>说明</span>, bottom: <div>标签栏</div> }));
+    const bar = screen.getByRole('navigation', { name: '我的保单' });
+    expect(within(bar).getByRole('heading', { level: 1, name: '我的保单' })).toHaveStyle({
+      textAlign: 'center',
+    });
+    expect(within(bar).getByText('说明')).toBeInTheDocument();
+    expect(within(bar).getByText('标签栏')).toBeInTheDocument();
+    fireEvent.click(within(bar).getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -421,8 +423,14 @@ describe('customAppBar', () => {
   });
 
   it('without onBack there is no back arrow', () => {
-    const { container } = render(customAppBar('首页'));
-    expect(container.querySelector('.adm-nav-bar-back')).toBeNull();
+    render(customAppBar('首页'));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('without a title there is no empty heading', () => {
+    render(customAppBar('', { onBack: () => {} }));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ZqStyle } from '../services/ZqStyle';
+import { ZqColors, ZqStyle } from '../services/ZqStyle';
 import { showCodeImageDialog } from './code-image-dialog';
 import {
   getCodeBtnSender,
@@ -33,23 +33,25 @@ export function CodeButtonLabel({
   onTap: () => void;
 }) {
   return (
-    <div
-      role="button"
+    <button
+      type="button"
       data-code-btn=""
       data-countdown={controller.countdown}
       onClick={onTap}
       style={{
         width: 80,
         flex: 'none',
+        padding: 0,
+        border: 'none',
+        background: 'none',
         textAlign: 'center',
         cursor: 'pointer',
         userSelect: 'none',
-        ...ZqStyle.normalTextStyle(14),
-        color: 'var(--adm-color-primary)',
+        ...ZqStyle.normalTextStyle(14, { color: ZqColors.primaryText }),
       }}
     >
       {controller.text}
-    </div>
+    </button>
   );
 }
 

@@ -12,10 +12,12 @@ export const palette = {
   textCellLabel: 0xff595959,
   /** Hint (placeholder) text of the shared search box; empty-list messages. */
   hint: 0xff595959,
-  /** Cell content; the fallback of colours sent by the server; quiet texts. */
+  /** Cell content; the fallback of colours sent by the server. */
   muted: 0xff999999,
   /** Small print quieter than `muted`. */
   faint: 0xffbbbbbb,
+  /** Secondary text that must stay readable (small print, notes): `muted` is too light for it. */
+  quiet: 0xff707070,
   dotInactive: 0xff8c8c8c,
   /** Underline of form fields; bottom rule of cells. */
   rule: 0xffd9d9d9,
@@ -28,6 +30,9 @@ export const palette = {
   black: 0xff000000,
   /** The theme's primary colour (antd-mobile's `--adm-color-primary`). */
   primary: 0xff3774f5,
+  /** Text in the primary blue on light grounds (links, outlined and text buttons, the selected tab):
+   *  `primary` itself is too light for small text. */
+  primaryText: 0xff2e69e6,
   /** The primary colour, lighter: the guide's other page dots. */
   primaryLight: 0xff94b5f9,
   pageBackground: 0xfffafafa,

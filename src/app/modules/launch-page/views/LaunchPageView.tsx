@@ -1,6 +1,7 @@
 import { Button, Swiper } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { useController } from '../../../../platform/controller';
+import { assetText } from '../../../assets';
 import { ImageCon } from '../../../components/image-con';
 import { LaunchPageController } from '../controllers/LaunchPageController';
 import './launchPage.css';
@@ -37,12 +38,12 @@ export default function LaunchPageView() {
       >
         {c.guideImages.map((image, i) => (
           <Swiper.Item key={image} className="zq-launch__page" data-guide-page={i}>
-            <ImageCon src={image} width={width} height={height} fit="cover" alt="" />
+            <ImageCon src={image} width={width} height={height} fit="cover" alt={assetText(image)} />
           </Swiper.Item>
         ))}
       </Swiper>
       {guided && (
-        <div className="zq-launch__dots" data-guide-dots="">
+        <div className="zq-launch__dots" data-guide-dots="" aria-hidden="true">
           {c.guideImages.map((image, i) => (
             <span
               key={image}
