@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, route$, stack } from './support';
+import { audit, openApp, route$, stack } from './support';
 import type {} from '../../src/platform/testHook';
 
 test.describe('start-up', () => {
@@ -15,6 +15,7 @@ test.describe('start-up', () => {
     await page.evaluate(() => window.__zqTest!.open('/my-message'));
     await expect(route$(page, '/my-message')).toBeVisible();
     await expect(route$(page, '/launch-page')).toBeHidden();
+    await audit(page, 'placeholder page');
 
     await page.goBack();
     await expect(route$(page, '/launch-page')).toBeVisible();
