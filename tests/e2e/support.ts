@@ -202,16 +202,9 @@ export async function audit(page: Page, screen: string): Promise<void> {
       const target = node.target.map(String);
       const contrast = node.any.find((c) => c.id === 'color-contrast')?.data as
         { fgColor?: string; bgColor?: string } | undefined;
-      const finding: Finding = {
-        rule: v.id,
-        help: v.help,
-        target: target.join(' '),
-        html: node.html,
-        colors:
-          contrast?.fgColor && contrast.bgColor
-            ? { text: contrast.fgColor, background: contrast.bgColor }
-            : undefined,
-      };
+      const finding: Finding = { rule: v.id, help: v.help, target: target.join(' '), html: node.html };
+      if (contrast?.fgColor && contrast.bgColor)
+        finding.colors = { text: contrast.fgColor, background: contrast.bgColor };
       // Which exceptions' selectors hold the element (shadow roots and frames aside).
       const within = await page.evaluate(
         ([sel, sels]) => {
