@@ -5,6 +5,7 @@ import { cors } from './cors';
 import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
+import { mineControls, OSS_UPLOAD, pictureGate } from './handlers/mine';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
 
@@ -14,7 +15,13 @@ export const BUSINESS_BASE = '/business';
 export const GATEWAY_BASE = '/gateway';
 export const API_BASES: readonly string[] = [...APP_BASES, BUSINESS_BASE, GATEWAY_BASE];
 /** Paths after a base that take a multipart upload; every other write takes JSON only. */
-export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>();
+export const UPLOAD_PATHS: ReadonlySet<string> = new Set<string>([
+  // ID-card recognition and the signature picture.
+  '/mobile/ocr/idcard',
+  '/mobile/ocr/handwriting',
+  // Pictures and avatars.
+  OSS_UPLOAD,
+]);
 
 export interface ApiAppOptions {
   store: SandboxStore;
@@ -36,7 +43,9 @@ export function createApiApp(options: ApiAppOptions): Hono {
   api.use('*', cors(options.origins));
   api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
   api.route('/__sandbox', createControls(options.store, overrides));
+  api.route('/__sandbox', mineControls(options.store));
   api.use('*', applyOverrides(overrides, API_BASES));
+  api.use('*', pictureGate(options.store));
   // Routes are copied when mounted, so features register before this point.
   for (const base of APP_BASES) api.route(base, routers.app);
   api.route(BUSINESS_BASE, routers.business);

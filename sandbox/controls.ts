@@ -3,6 +3,7 @@ import { parse } from 'lossless-json';
 import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './overrides';
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
 import { loopbackOnly } from './guard';
+import { registerActivationControls } from './handlers/activation';
 import type { SandboxStore } from './store';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -70,6 +71,8 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
     check.outcome = passed ? 'passed' : 'failed';
     return sendJson(c, { ok: true, certifyId: check.certifyId, outcome: check.outcome });
   });
+
+  registerActivationControls(controls, store);
 
   return controls;
 }

@@ -1,9 +1,12 @@
 import type { Feature } from './context';
+import { registerActivation } from './handlers/activation';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMine } from './handlers/mine';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -18,4 +21,7 @@ export const features: readonly Feature[] = [
   registerPassword,
   registerFace,
   registerLaunchAds,
+  registerIdentity,
+  registerActivation,
+  registerMine,
 ];

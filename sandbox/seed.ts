@@ -104,6 +104,12 @@ export interface SeedData {
   articles: ArticleSeed[];
   /** Dictionary entries by dictionary type. */
   dicts: Record<string, DictItemSeed[]>;
+  /** Card activation: every member's resident ID card, and the claim cards to activate. */
+  identities: IdentitySeed[];
+  cards: CardSeed[];
+  /** Pictures uploaded for OCR and signatures by id, and every accepted activation; none at first. */
+  uploads: Record<string, StoredFile>;
+  activations: ActivationRecord[];
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -198,17 +204,22 @@ function dict(dictType: string, labels: string[]): DictItemSeed[] {
 }
 
 export function createSeed(): SeedData {
+  const members = [
+    member(10001000, '13800138000', '张安心'),
+    member(10001001, '13800138001', '李重置', { goResetPwd: '1' }),
+    member(10001002, '13800138002', '王刷脸', { goFaceVerify: '1' }),
+    member(10001003, '13800138003', '赵待激活', { goActiveCard: '1', payPasswrodExist: '0' }),
+    member(10001004, '13800138004', '钱双验', {}, { account: 'zqtest01', needSecondFactor: true }),
+    member(10001005, '13800138005', '孙实名', { goUploadIdCard: '1' }, { noIdCard: true }),
+    // Group 19 sends its group as a number and skips face verification although it is asked for.
+    member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
+  ];
   return {
-    members: [
-      member(10001000, '13800138000', '张安心'),
-      member(10001001, '13800138001', '李重置', { goResetPwd: '1' }),
-      member(10001002, '13800138002', '王刷脸', { goFaceVerify: '1' }),
-      member(10001003, '13800138003', '赵待激活', { goActiveCard: '1', payPasswrodExist: '0' }),
-      member(10001004, '13800138004', '钱双验', {}, { account: 'zqtest01', needSecondFactor: true }),
-      member(10001005, '13800138005', '孙实名', { goUploadIdCard: '1' }, { noIdCard: true }),
-      // Group 19 sends its group as a number and skips face verification although it is asked for.
-      member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
-    ],
+    members,
+    identities: members.map(identityOf),
+    cards: activationCards(),
+    uploads: {},
+    activations: [],
     articles: [
       {
         id: '1234567890123456789',
@@ -252,4 +263,82 @@ export function createSeed(): SeedData {
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
   };
+}
+
+// ---- card activation --------------------------------------------------------
+
+/** A member's resident ID card as OCR reads it; `onFile` once the back end holds it as their identity. */
+export interface IdentitySeed {
+  userId: string;
+  realName: string;
+  idCardNumber: string;
+  idCardAddress: string;
+  /** Validity as printed on the emblem side, "yyyy.MM.dd". */
+  validityStart: string;
+  validityEnd: string;
+  onFile: boolean;
+  /** Stored pictures of the two sides (ids of `/mobile/ocr/file/:id`); drawn ones until an upload. */
+  frontImage: string;
+  backImage: string;
+}
+
+export type CardStatus = 'pending' | 'active';
+
+/** A picture a member uploaded, served back at `/mobile/ocr/file/:id`. */
+export interface StoredFile {
+  id: string;
+  userId: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** An activation the back end accepted: the card and the request body as it came. */
+export interface ActivationRecord {
+  cardId: string;
+  userId: string;
+  body: Record<string, unknown>;
+}
+
+/** A claim card of a member; a pending one is activated through the wizard its rule describes. */
+export interface CardSeed {
+  /** Sent to the app as a JSON number. */
+  id: number;
+  cardNo: string;
+  userId: string;
+  /** The wizard's steps ("12345"); empty runs none. */
+  tobeActivedRule: string;
+  status: CardStatus;
+}
+
+/** Names printed on the cards of members the back end holds no identity of yet. */
+const CARD_NAMES_NOT_ON_FILE: Readonly<Record<string, string>> = { '10001005': '孙实名' };
+
+function identityOf({ record }: MemberSeed): IdentitySeed {
+  const userId = String(record.userId);
+  const onFile = record.idCardNumber !== null;
+  const last3 = userId.slice(-3);
+  return {
+    userId,
+    realName: onFile ? String(record.nickName) : (CARD_NAMES_NOT_ON_FILE[userId] ?? String(record.nickName)),
+    idCardNumber: onFile ? String(record.idCardNumber) : idNumber(`33010619900101${last3}`),
+    idCardAddress: `浙江省杭州市西湖区文三路${100 + Number(last3)}号`,
+    validityStart: '2020.01.01',
+    validityEnd: '2040.01.01',
+    onFile,
+    frontImage: `idcard-front-${userId}`,
+    backImage: `idcard-back-${userId}`,
+  };
+}
+
+/** 13800138003 holds the four pending cards; the numbers are fixed, other pages list them. */
+function activationCards(): CardSeed[] {
+  const pending = (id: number, tobeActivedRule: string): CardSeed => ({
+    id,
+    cardNo: `ZQ${id}`,
+    userId: '10001003',
+    tobeActivedRule,
+    status: 'pending',
+  });
+  return [pending(880001, '12345'), pending(880002, ''), pending(880004, '34'), pending(880005, '5')];
 }

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
-import { installTestHook } from './platform/testHook';
+import { activationHook, installTestHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
@@ -17,7 +17,11 @@ async function main(): Promise<void> {
   void AppLifecycle.lockPortrait();
   await AppLifecycle.holdSplash();
   await InitUtil.initByNoPermisson();
-  if (isSandboxBuild) installTestHook();
+  if (isSandboxBuild) {
+    installTestHook();
+    activationHook.start = (cardId, rule) =>
+      void import('./app/services/activeUtil').then(({ ActiveUtil }) => ActiveUtil.startActive(rule, cardId));
+  }
   AppLifecycle.wireBackKey();
   startNavigator();
   createRoot(document.getElementById('root')!).render(

@@ -7,6 +7,12 @@ interface ImportMetaEnv {
   /** Set by the sandbox build: every host points at the local sandbox. */
   readonly VITE_SANDBOX_API?: string;
   readonly VITE_SANDBOX_H5?: string;
+  /** Hosts an update package may be downloaded from, comma-separated. */
+  readonly VITE_UPDATE_HOSTS?: string;
+  /** The customer-service web chat: host, account id and chat channel. */
+  readonly VITE_CUSTOMER_SERVICE_HOST?: string;
+  readonly VITE_CUSTOMER_SERVICE_ACCOUNT?: string;
+  readonly VITE_CUSTOMER_SERVICE_CHAT?: string;
   readonly VITE_ANALYTICS_ANDROID_KEY?: string;
   readonly VITE_ANALYTICS_IOS_KEY?: string;
   readonly VITE_WECHAT_APP_ID?: string;

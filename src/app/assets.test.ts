@@ -10,6 +10,8 @@ describe('assetUrl', () => {
     'assets/app/guide1.jpg',
     'assets/app/guide2.jpg',
     'assets/app/guide3.jpg',
+    'assets/images/login/id-card-front.png',
+    'assets/images/login/id-card-back.png',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
   ])('%s resolves to a bundled SVG', (name) => {
     // Small pictures are inlined by the bundler, larger ones stay files.

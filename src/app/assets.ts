@@ -2,6 +2,8 @@ import emptyImage from '../assets/images/empty.svg';
 import imageError from '../assets/images/image-error.svg';
 import logo from '../assets/images/logo.svg';
 import loginLogo from '../assets/images/login/log-nuvel.svg';
+import idCardFront from '../assets/images/login/id-card-front.svg';
+import idCardBack from '../assets/images/login/id-card-back.svg';
 import guide1 from '../assets/app/guide1.svg';
 import guide2 from '../assets/app/guide2.svg';
 import guide3 from '../assets/app/guide3.svg';
@@ -20,16 +22,20 @@ export const AssetNames = {
   imageError: 'assets/images/image-error.png',
   logo: 'assets/images/logo.png',
   loginLogo: 'assets/images/login/log-nuvel.png',
+  idCardFront: 'assets/images/login/id-card-front.png',
+  idCardBack: 'assets/images/login/id-card-back.png',
   guide1: 'assets/app/guide1.jpg',
   guide2: 'assets/app/guide2.jpg',
   guide3: 'assets/app/guide3.jpg',
 } as const;
 
-const assets: ReadonlyMap<string, string> = new Map([
+const assets = new Map<string, string>([
   [AssetNames.empty, emptyImage],
   [AssetNames.imageError, imageError],
   [AssetNames.logo, logo],
   [AssetNames.loginLogo, loginLogo],
+  [AssetNames.idCardFront, idCardFront],
+  [AssetNames.idCardBack, idCardBack],
   [AssetNames.guide1, guide1],
   [AssetNames.guide2, guide2],
   [AssetNames.guide3, guide3],
@@ -58,4 +64,9 @@ export function assetText(name: string): string {
 /** Bundled address of an asset name, or undefined when the app has no such picture. */
 export function assetUrl(name: string): string | undefined {
   return assets.get(name);
+}
+
+/** Adds a screen's own pictures by name when its module loads, so they stay out of the first bundle. */
+export function registerAssets(entries: Readonly<Record<string, string>>): void {
+  for (const [name, url] of Object.entries(entries)) if (!assets.has(name)) assets.set(name, url);
 }

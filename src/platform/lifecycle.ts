@@ -43,6 +43,16 @@ export const AppLifecycle = {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
   },
 
+  /** How the screen is held now; without an orientation API, the window's shape tells. */
+  async currentOrientation(): Promise<'portrait' | 'landscape'> {
+    try {
+      const { type } = await ScreenOrientation.orientation();
+      return type.startsWith('landscape') ? 'landscape' : 'portrait';
+    } catch {
+      return window.innerHeight >= window.innerWidth ? 'portrait' : 'landscape';
+    }
+  },
+
   async lockLandscape(): Promise<void> {
     if (!isNative()) return;
     await ScreenOrientation.lock({ orientation: 'landscape-primary' }).catch(() => undefined);

@@ -13,7 +13,12 @@ export interface ZqTestHook {
   sdk: Record<string, string | undefined>;
   analytics(): RecordedEvent[];
   exited(): boolean;
+  /** Starts an activation run for a card as the service-number page does. */
+  startActivation(cardId: string, rule: string): void;
 }
+
+/** The app's side of `startActivation`, set at start-up; the platform knows no wizard. */
+export const activationHook: { start?: (cardId: string, rule: string) => void } = {};
 
 declare global {
   interface Window {
@@ -31,5 +36,6 @@ export function installTestHook(): void {
     sdk: simulatedOutcomes,
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,
+    startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
   };
 }

@@ -28,4 +28,22 @@ export const allowedViolations: readonly AllowedViolation[] = [
     colors: { text: '#3774f5', background: '#ffffff' },
     reason: 'the face-check consent sheet fixes its agreement link: "blue 0xFF3774F5, size 15"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-id-card__value',
+    colors: { text: '#8c8c8c', background: '#ffffff' },
+    reason: 'the real-name step fixes its ID-card values: "value (colour 0xFF8C8C8C, size 14)"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-active-steps__note',
+    colors: { text: '#8c8c8c' },
+    reason: 'the activation steps fix their note: "the grey (0xFF8C8C8C) line"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-active-steps__step:not(.zq-active-steps__step--reached) .zq-active-steps__label',
+    colors: { text: '#d9d9d9', background: '#ffffff' },
+    reason: 'the activation steps fix a step not reached yet: "label in light grey 0xFFD9D9D9"',
+  },
 ];

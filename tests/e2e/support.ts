@@ -139,6 +139,21 @@ export async function finishGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即体验' }).click();
 }
 
+/** Queues the sandbox's answer for the next call of a path (`POST /__sandbox/next`). */
+export async function queueSandboxAnswer(override: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${SANDBOX}/__sandbox/next`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(override),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Starts an activation run for a card, as the service-number page does, and waits for its first screen. */
+export async function startActivation(page: Page, cardId: string, rule: string): Promise<void> {
+  await page.evaluate(([id, r]) => window.__zqTest!.startActivation(id, r), [cardId, rule] as const);
+}
+
 /** One finding of the audit, as the failure message lists it. */
 interface Finding {
   rule: string;

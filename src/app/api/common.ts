@@ -27,4 +27,15 @@ export class CommonHttp {
   static checkPhoneSmsCode(phone: string, smsCode: string): Promise<AxiosResponse> {
     return Http.instance.post('/check-sms', { phonenumber: phone, smsCode });
   }
+
+  /**
+   * Uploads a picture as multipart `name` = "file" and `file` (under `fileName`); `data` holds
+   * `url`, `ossId` and `fileName` of the stored picture.
+   */
+  static uploadOssImage(fileName: string, file: Blob): Promise<AxiosResponse> {
+    const form = new FormData();
+    form.append('name', 'file');
+    form.append('file', file, fileName);
+    return Http.instance.post('/system/oss/upload', form);
+  }
 }

@@ -6,4 +6,9 @@ export class MineHttp {
   static getUserInfo({ showLoading = true }: { showLoading?: boolean } = {}): Promise<AxiosResponse> {
     return Http.instance.get('/mobile/my/user-info', { extra: { showLoading } });
   }
+
+  /** The identity the server holds for the member: ID number, name, both card pictures, validity. */
+  static getUserIdCardInfo(): Promise<AxiosResponse> {
+    return Http.instance.get('/mobile/my/user/identity');
+  }
 }

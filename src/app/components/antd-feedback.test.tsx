@@ -2,6 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../platform/navigator';
 import { Feedback } from '../services/feedback';
 import { HttpFailure } from '../services/httpFailure';
 import { maskOf, open, pause, pressBack, user, withOverlayPage } from '../../test/overlays';
@@ -135,6 +136,38 @@ describe('showConfirmDialog', () => {
     expect(page.rootBack()).not.toHaveBeenCalled();
     await pressBack();
     expect(page.rootBack()).toHaveBeenCalledTimes(1);
+  });
+  it.each<[string, () => void, string[]]>([
+    ['back', () => Nav.back(), []],
+    ['replace', () => Nav.offNamed('/home?p=3'), ['/home']],
+    ['a forced replace-all', () => Nav.offAllNamed('/home'), []],
+  ])(
+    'its page going by %s ends it with no result, and "确定" then does nothing',
+    async (_case, leave, afterBack) => {
+      // A second page to go away, over the first.
+      act(() => void Nav.toNamed('/home?p=2'));
+      const { result } = await open(() => Feedback.showConfirmDialog('确定要退出登录吗？'));
+      const confirm = screen.getByText('确定');
+      act(() => leave());
+      await expect(result).resolves.toBeUndefined();
+      if (confirm.isConnected) await user().click(confirm);
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // The back key is the pages' again: it pops the page left on top, or reaches the root.
+      await pressBack();
+      if (afterBack.length > 0) expect(Nav.stack().map((e) => e.location)).toEqual(afterBack);
+      else expect(page.rootBack()).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('stays over a page pushed after it, and closes when its own page goes', async () => {
+    const { result } = await open(() => Feedback.showConfirmDialog('确定删除吗？'));
+    act(() => void Nav.toNamed('/home?p=2'));
+    act(() => Nav.back());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => Nav.offAllNamed('/home'));
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 

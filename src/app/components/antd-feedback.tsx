@@ -1,6 +1,7 @@
 import { Dialog, Toast } from 'antd-mobile';
 import { takeDialogFocus } from '../../platform/dialogFocus';
 import { Nav } from '../../platform/navigator';
+import { closeWithPage } from '../../platform/overlay';
 import { describeError } from '../services/describeError';
 import type { FeedbackSurface } from '../services/feedbackSurface';
 import { LogLib } from '../services/logLib';
@@ -14,17 +15,18 @@ function confirm(text: string): Promise<true | undefined> {
     let settled = false;
     let removeBackKey: () => void = () => undefined;
     let giveFocusBack: () => void = () => undefined;
+    let stopWatching: () => void = () => undefined;
     const done = (result: true | undefined) => {
       if (settled) return;
       settled = true;
       removeBackKey();
       giveFocusBack();
+      stopWatching();
       resolve(result);
     };
     try {
       const handler = Dialog.show({
         className: CONFIRM_CLASS,
-        'aria-label': '提示',
         title: '提示',
         content: text,
         closeOnMaskClick: true,
@@ -38,13 +40,24 @@ function confirm(text: string): Promise<true | undefined> {
         onAction: (action) => done(action.key === 'confirm' ? true : undefined),
         onClose: () => done(undefined),
       });
-      giveFocusBack = takeDialogFocus(() =>
-        [...document.querySelectorAll<HTMLElement>(`.${CONFIRM_CLASS} [role="dialog"]`)].at(-1),
-      );
+      giveFocusBack = takeDialogFocus(() => {
+        const dialog = [...document.querySelectorAll<HTMLElement>(`.${CONFIRM_CLASS} [role="dialog"]`)].at(
+          -1,
+        );
+        // Named on the dialog itself: the name given as a prop would also land on its outer box.
+        dialog?.setAttribute('aria-label', '提示');
+        dialog?.setAttribute('aria-modal', 'true');
+        return dialog;
+      });
       removeBackKey = Nav.onBackKey(() => {
         done(undefined);
         void handler.close();
         return true;
+      });
+      // It belongs to the page it was asked on: that page going away answers nothing.
+      stopWatching = closeWithPage(() => {
+        done(undefined);
+        void handler.close();
       });
     } catch (e) {
       LogLib.v(`showConfirmDialog failed: ${describeError(e)}`);

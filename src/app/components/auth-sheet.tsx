@@ -2,7 +2,7 @@ import { Button, Popup, SafeArea } from 'antd-mobile';
 import { useId } from 'react';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { openRouteOverlay, type OverlayControls } from '../../platform/overlay';
-import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
+import './auth-sheet.css';
 
 export interface AuthSheetOptions {
   title: string;
@@ -29,7 +29,7 @@ function AuthSheet({
       getContainer={null}
       onMaskClick={() => finish()}
       afterClose={afterClose}
-      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+      bodyClassName="zq-auth-sheet__body"
     >
       <div
         ref={dialog}
@@ -37,26 +37,17 @@ function AuthSheet({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        style={{
-          margin: '0 12px 30px',
-          padding: '30px 12px',
-          borderRadius: 14,
-          backgroundColor: toCssColor(ZqColors.white),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 16,
-        }}
+        className="zq-auth-sheet"
       >
-        <div id={titleId} style={ZqStyle.boldTextStyle(20)}>
+        <div id={titleId} className="zq-auth-sheet__title">
           {title}
         </div>
-        <div style={{ ...ZqStyle.normalTextStyle(14), textAlign: 'center', lineHeight: 1.5 }}>{text}</div>
+        <div className="zq-auth-sheet__text">{text}</div>
         {link ? (
           <div
             role="link"
             tabIndex={0}
-            style={{ ...ZqStyle.normalTextStyle(15, { color: ZqColors.primary }), cursor: 'pointer' }}
+            className="zq-auth-sheet__link"
             onClick={link.onTap}
             onKeyDown={(e) => {
               if (e.key === 'Enter') link.onTap();
@@ -65,11 +56,11 @@ function AuthSheet({
             {link.label}
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: 12, width: '100%' }}>
+        <div className="zq-auth-sheet__actions">
           <Button
             shape="rounded"
             fill="outline"
-            style={{ width: 120, height: 50, flex: 'none' }}
+            className="zq-auth-sheet__cancel"
             onClick={() => finish(false)}
           >
             取消
@@ -77,10 +68,10 @@ function AuthSheet({
           <Button
             shape="rounded"
             color="primary"
-            style={{ flex: 1, height: 50 }}
+            className="zq-auth-sheet__confirm"
             onClick={() => finish(true)}
           >
-            <span style={{ color: toCssColor(ZqColors.white) }}>{confirmText}</span>
+            {confirmText}
           </Button>
         </div>
       </div>

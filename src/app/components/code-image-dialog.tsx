@@ -1,10 +1,9 @@
 import { Button, CenterPopup, Input } from 'antd-mobile';
 import { CloseOutline, RedoOutline } from 'antd-mobile-icons';
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { LogLib } from '../services/logLib';
-import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 import {
   CAPTCHA_INPUT_HINT,
   CAPTCHA_MAX_LENGTH,
@@ -13,18 +12,11 @@ import {
   type CaptchaAnswer,
   type CaptchaSource,
 } from './captcha-session';
+import './code-image-dialog.css';
 
 interface DialogProps extends OverlayControls<CaptchaAnswer> {
   session: CaptchaSession;
 }
-
-const iconButton: CSSProperties = {
-  display: 'flex',
-  padding: 4,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-};
 
 function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) {
   const titleId = useId();
@@ -38,35 +30,35 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
       visible={visible}
       onMaskClick={() => finish()}
       afterClose={afterClose}
-      style={{ '--min-width': '280px', '--max-width': '280px', '--border-radius': '4px' }}
-      bodyStyle={{ ...ZqStyle.whiteDecoration }}
+      className="zq-captcha-popup"
+      bodyClassName="zq-captcha-popup__body"
     >
       <div
         ref={dialog}
         data-captcha-dialog=""
+        className="zq-captcha"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        style={{ position: 'relative', padding: '16px 16px 20px' }}
       >
         <button
           type="button"
           aria-label="关闭"
           data-captcha-close=""
           onClick={() => finish()}
-          style={{ ...iconButton, position: 'absolute', top: 10, right: 10 }}
+          className="zq-captcha__close"
         >
-          <CloseOutline aria-hidden fontSize={18} color={toCssColor(ZqColors.muted)} />
+          <CloseOutline aria-hidden />
         </button>
-        <div id={titleId} style={{ ...ZqStyle.boldTextStyle(16), textAlign: 'center', marginTop: 8 }}>
+        <div id={titleId} className="zq-captcha__title">
           请完成安全验证
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '16px 0' }}>
+        <div className="zq-captcha__row">
           <img
             src={`data:image/png;base64,${session.image}`}
             alt="图形验证码"
             data-captcha-uuid={session.uuid}
-            style={{ width: 160, height: 80, display: 'block', objectFit: 'fill' }}
+            className="zq-captcha__image"
           />
           <button
             type="button"
@@ -74,12 +66,12 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             data-captcha-refresh=""
             aria-disabled={session.refreshing || undefined}
             onClick={() => void session.refresh()}
-            style={{ ...iconButton, marginLeft: 8 }}
+            className="zq-captcha__refresh"
           >
-            <RedoOutline aria-hidden fontSize={20} color="var(--adm-color-primary)" />
+            <RedoOutline aria-hidden />
           </button>
         </div>
-        <div style={{ boxShadow: `inset 0 -1px 0 0 ${toCssColor(ZqColors.rule)}`, padding: '8px 0' }}>
+        <div className="zq-captcha__field">
           <Input
             value={session.input}
             onChange={(text) => session.setInput(text)}
@@ -87,7 +79,7 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             maxLength={CAPTCHA_MAX_LENGTH}
             inputMode="numeric"
             autoComplete="off"
-            style={{ '--font-size': '15px', '--text-align': 'center' }}
+            className="zq-captcha__input"
           />
         </div>
         <Button
@@ -97,7 +89,7 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             const answer = session.confirm();
             if (answer) finish(answer);
           }}
-          style={{ height: 44, marginTop: 20 }}
+          className="zq-captcha__confirm"
         >
           确定
         </Button>

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { AssetNames } from '../assets';
-import { toCssColor, ZqColors } from '../services/ZqStyle';
 import { ImageCon } from './image-con';
+import './empty-loading-con.css';
 
 export interface EmptyLoadingConProps {
   msg: string;
@@ -12,33 +12,17 @@ export interface EmptyLoadingConProps {
 /** Placeholder of a list with nothing to show. */
 export function EmptyLoadingCon({ msg, flag = false }: EmptyLoadingConProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <div style={{ height: 198, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="zq-empty">
+      <div className="zq-empty__column">
         {flag ? (
-          <div
-            style={{
-              width: 230,
-              height: 154,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="zq-empty__spinner">
             <SpinLoading color="primary" />
           </div>
         ) : (
           <ImageCon src={AssetNames.empty} width={230} height={154} fit="contain" />
         )}
-        <div style={{ height: 14, flex: 'none' }} />
-        <span style={{ fontSize: 14, color: toCssColor(ZqColors.hint) }}>{msg}</span>
+        <div className="zq-empty__gap" />
+        <span className="zq-empty__message">{msg}</span>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ZqColors, ZqStyle } from '../services/ZqStyle';
 import { showCodeImageDialog } from './code-image-dialog';
 import {
   getCodeBtnSender,
@@ -7,6 +6,7 @@ import {
   type CodeSender,
   type GetCodeValueType,
 } from './get-code-btn-controller';
+import './get-code-btn.css';
 
 export type CodeBtnAlignment = 'center' | 'left' | 'right';
 
@@ -38,17 +38,7 @@ export function CodeButtonLabel({
       data-code-btn=""
       data-countdown={controller.countdown}
       onClick={onTap}
-      style={{
-        width: 80,
-        flex: 'none',
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        textAlign: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        ...ZqStyle.normalTextStyle(14, { color: ZqColors.primaryText }),
-      }}
+      className="zq-code-btn"
     >
       {controller.text}
     </button>

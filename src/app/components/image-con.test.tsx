@@ -17,7 +17,7 @@ function root(container: HTMLElement): HTMLElement {
 
 function expectErrorBox(el: HTMLElement, width: string, height: string) {
   expect(el).toHaveAttribute('data-image-state', 'failed');
-  expect(el.style.backgroundColor).toBe('rgb(217, 217, 217)');
+  expect(getComputedStyle(el).backgroundColor).toBe('rgb(217, 217, 217)');
   expect(el).toHaveStyle({ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' });
   const icons = el.querySelectorAll('img');
   expect(icons).toHaveLength(1);
@@ -34,7 +34,7 @@ describe('ImageCon without an address', () => {
   ])('%s: light grey box of the size', (_case, props) => {
     const box = root(render(<ImageCon {...props} />).container);
     expect(box).toHaveStyle({ width: '40px', height: '30px' });
-    expect(box.style.backgroundColor).toBe('rgb(240, 240, 240)');
+    expect(getComputedStyle(box).backgroundColor).toBe('rgb(240, 240, 240)');
     expect(box.querySelector('img')).toBeNull();
   });
 
@@ -44,7 +44,7 @@ describe('ImageCon without an address', () => {
   ])('%s in the "empty" mode takes no room', (_case, props) => {
     const box = root(render(<ImageCon {...props} />).container);
     expect(box).toHaveStyle({ width: '0px', height: '0px' });
-    expect(box.style.backgroundColor).toBe('');
+    expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(box).toBeEmptyDOMElement();
   });
 });

@@ -1,6 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PictureCache, PictureSource } from '../../platform/imageDiskCache';
+import { hasTemporaryDirectory } from '../../platform/temporaryDirectorySupport';
 import { AssetNames, assetUrl } from '../assets';
-import { toCssColor, ZqColors } from '../services/ZqStyle';
+import './image-con.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain';
 export type ImageEmptyMode = 'noEmpty' | 'empty';
@@ -21,6 +23,54 @@ export interface ImageConProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+let cache: PictureCache | undefined;
+let cacheLoad: Promise<PictureCache | undefined> | undefined;
+
+/**
+ * The disk cache, fetched with the first network picture (never on the first screen's path);
+ * nothing where the platform has no temporary directory.
+ */
+function loadPictureCache(): Promise<PictureCache | undefined> {
+  if (cache) return Promise.resolve(cache);
+  if (!hasTemporaryDirectory()) return Promise.resolve(undefined);
+  cacheLoad ??= import('../../platform/imageDiskCache').then(
+    (m) => (cache = m.pictureCache()),
+    () => {
+      cacheLoad = undefined;
+      return undefined;
+    },
+  );
+  return cacheLoad;
+}
+
+/** For tests: the cache network pictures go through (`undefined`: the platform's, fetched on demand). */
+export function setPictureCache(next: PictureCache | undefined): void {
+  cache = next;
+  cacheLoad = undefined;
+}
+
+/** What a picture shows at once: a copy at hand, the plain address where there is no cache, or nothing yet. */
+function firstSource(src: string): PictureSource | undefined {
+  if (cache) return cache.peek(src);
+  return hasTemporaryDirectory() ? undefined : { kind: 'plain', src };
+}
+
+function usePictureSource(src: string): PictureSource | undefined {
+  const [source, setSource] = useState(() => firstSource(src));
+  useEffect(() => {
+    if (source) return;
+    let live = true;
+    loadPictureCache()
+      .then((c) => (c ? c.resolve(src) : ({ kind: 'plain', src } as const)))
+      .catch((): PictureSource => ({ kind: 'plain', src }))
+      .then((found) => live && setSource(found));
+    return () => {
+      live = false;
+    };
+  }, [src, source]);
+  return source;
+}
+
 export function ImageCon({
   src,
   width,
@@ -33,12 +83,7 @@ export function ImageCon({
 }: ImageConProps) {
   if (src == null || src === '') {
     if (emptyMode === 'noEmpty') {
-      return (
-        <div
-          data-image-state="none"
-          style={{ width, height, backgroundColor: toCssColor(ZqColors.imagePlaceholder) }}
-        />
-      );
+      return <div data-image-state="none" className="zq-image__placeholder" style={{ width, height }} />;
     }
     return <div data-image-state="none" style={{ width: 0, height: 0 }} />;
   }
@@ -89,8 +134,10 @@ function NetworkImage({
   alt,
   ...size
 }: SizedProps & { src: string; radius?: number; placeholder?: ReactNode }) {
+  const source = usePictureSource(src);
   const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') return <ImageErrorBox width={size.width} height={size.height} />;
+  if (state === 'failed' || source?.kind === 'failed')
+    return <ImageErrorBox width={size.width} height={size.height} />;
 
   const clip: CSSProperties = radius ? { borderRadius: radius, overflow: 'hidden' } : {};
   return (
@@ -105,14 +152,16 @@ function NetworkImage({
         ...clip,
       }}
     >
-      {/* Browser HTTP cache for now; an on-device picture cache can slot in here. */}
-      <img
-        src={src}
-        alt={alt}
-        style={{ ...imageStyle(size), visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      {source && (
+        <img
+          src={source.src}
+          alt={alt}
+          data-picture-from={source.kind}
+          style={{ ...imageStyle(size), visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
       {state === 'loading' && placeholder != null && (
         <div
           style={{
@@ -148,10 +197,10 @@ export function ImageErrorBox({ width, height }: { width?: number; height?: numb
   return (
     <div
       data-image-state="failed"
+      className="zq-image__error"
       style={{
         width,
         height,
-        backgroundColor: toCssColor(ZqColors.rule),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

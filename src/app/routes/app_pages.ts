@@ -34,6 +34,14 @@ function under(parent: RouteName, full: RouteName): string {
 
 let routes: RouteDef[] | undefined;
 
+/** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
+const tabPages = {
+  '/mine': screen(
+    () => import('../modules/mine/views/MineView'),
+    () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
+  ),
+};
+
 /** The one table of named routes; built at first read. */
 export class AppPages {
   static readonly initial = R.launchPage;
@@ -51,7 +59,7 @@ function buildRoutes(): RouteDef[] {
       title: '首页',
       ...screen(
         () => import('../modules/tabBar/views/TabBarView'),
-        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => m.TabBarBinding),
+        () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => () => m.TabBarBinding(tabPages)),
       ),
     },
     page(R.categoryGoodsList, '商品列表'),
@@ -121,10 +129,50 @@ function buildRoutes(): RouteDef[] {
               import('../modules/login/bindings/UserAgreementBinding').then((m) => m.UserAgreementBinding),
           ),
         },
-        page(under(R.loginIndex, R.activeRealNameVerify), '实名认证'),
-        page(under(R.loginIndex, R.activeSetPassword), '设置支付密码'),
-        page(under(R.loginIndex, R.activeSignature), '签名'),
-        page(under(R.loginIndex, R.activeAgreementConfirm), '协议确认'),
+        {
+          name: under(R.loginIndex, R.activeRealNameVerify),
+          title: '实名认证',
+          ...screen(
+            () => import('../modules/login/views/ActiveRealNameVerifyView'),
+            () =>
+              import('../modules/login/bindings/ActiveRealNameVerifyBinding').then(
+                (m) => m.ActiveRealNameVerifyBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSetPassword),
+          title: '设置支付密码',
+          ...screen(
+            () => import('../modules/login/views/ActiveSetPasswordView'),
+            () =>
+              import('../modules/login/bindings/ActiveSetPasswordBinding').then(
+                (m) => m.ActiveSetPasswordBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeSignature),
+          title: '签名',
+          ...screen(
+            () => import('../modules/login/views/ActiveSignatureView'),
+            () =>
+              import('../modules/login/bindings/ActiveSignatureBinding').then(
+                (m) => m.ActiveSignatureBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.loginIndex, R.activeAgreementConfirm),
+          title: '协议确认',
+          ...screen(
+            () => import('../modules/login/views/ActiveAgreementConfirmView'),
+            () =>
+              import('../modules/login/bindings/ActiveAgreementConfirmBinding').then(
+                (m) => m.ActiveAgreementConfirmBinding,
+              ),
+          ),
+        },
         {
           name: under(R.loginIndex, R.forgotPassword),
           title: '忘记密码',
@@ -147,7 +195,17 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page(R.handSignature, '手写签名'),
+    {
+      name: R.handSignature,
+      title: '手写签名',
+      ...screen(
+        () => import('../modules/hand-signature/views/HandSignatureView'),
+        () =>
+          import('../modules/hand-signature/bindings/HandSignatureBinding').then(
+            (m) => m.HandSignatureBinding,
+          ),
+      ),
+    },
     page(R.appointment, '预约', {
       children: [
         page(under(R.appointment, R.hospitalList), '选择医院'),
@@ -155,7 +213,13 @@ function buildRoutes(): RouteDef[] {
         page(under(R.appointment, R.confrimInfo), '确认信息'),
       ],
     }),
-    page(R.setting, '设置', {
+    {
+      name: R.setting,
+      title: '设置',
+      ...screen(
+        () => import('../modules/setting/views/SettingView'),
+        () => import('../modules/setting/bindings/SettingBinding').then((m) => m.SettingBinding),
+      ),
       children: [
         page(under(R.setting, R.modifyPhoneCode), '更换手机号'),
         page(under(R.setting, R.modifyPhone), '更换手机号'),
@@ -166,7 +230,7 @@ function buildRoutes(): RouteDef[] {
         page(under(R.setting, R.aboutUs), '关于我们'),
         page(under(R.setting, R.setDebug), '环境切换'),
       ],
-    }),
+    },
     {
       name: R.launchPage,
       title: 'Zequa通',

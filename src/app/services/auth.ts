@@ -263,3 +263,7 @@ export class Auth {
     }
   }
 }
+
+// A wizard run belongs to one member: what it handed over goes when the member does.
+Session.onSignOut(() => Auth.clearLocalActiveInfo());
+Session.onForcedLogin(() => Auth.clearLocalActiveInfo());

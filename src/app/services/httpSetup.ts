@@ -1,5 +1,6 @@
 import { Nav } from '../../platform/navigator';
 import { Auth } from './auth';
+import { RouteNames } from '../routes/routeNames';
 import { Feedback } from './feedback';
 import { configureHttp, type HttpFeedback } from './httpOptions';
 import { Session } from './session';
@@ -9,7 +10,7 @@ export function forcedLogin(): void {
   Auth.clearLocalToken();
   Auth.clearLocalUserInfo();
   Session.notifyForcedLogin();
-  Nav.offAllNamed('/login-index');
+  Nav.offAllNamed(RouteNames.loginIndex);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Nav } from '../../platform/navigator';
+import { Feedback } from './feedback';
 import { AliyunFaceVerifyUtil, certificateOf, isFlagSet, type GateContext } from './aliyunFaceVerifyUtil';
 import { Auth } from './auth';
 import { GateFailure } from './gateFailure';
@@ -6,7 +7,6 @@ import { LogLib } from './logLib';
 import type { JsonMap } from './json';
 import { Session } from './session';
 import { RouteNames } from '../routes/routeNames';
-import { Utils } from './utils';
 
 /** Shown when a sign-in cannot go on for want of the member record. */
 export const NO_USER_INFO = '未获取到用户信息';
@@ -32,7 +32,7 @@ export class LoginUtil {
     try {
       if (!record || Object.keys(record).length === 0) {
         dropPending();
-        Utils.showErrorToast(NO_USER_INFO);
+        Feedback.showErrorToast(NO_USER_INFO);
         return;
       }
       if (isFlagSet(record, 'goResetPwd')) {

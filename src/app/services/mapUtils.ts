@@ -4,6 +4,8 @@ import {
   type LocationPermissions,
   type LocationPermissionStatus,
 } from '../../platform/location';
+import { showPermissionSnackbar } from '../components/permission-snackbar';
+import { openAppSetting } from './appSetting';
 import { Feedback } from './feedback';
 import { LogLib } from './logLib';
 
@@ -54,13 +56,11 @@ export function mapRouteUrls(
 
 const MAP_ORDER: readonly MapApp[] = ['gaode', 'baidu', 'tencent'];
 
-// The image-picker permissions bring the real bar; until then nothing is drawn.
-const noPermissionBar = (): ClosePermissionBar => () => undefined;
+// The same bar and settings prompt as the picture permissions.
+const permissionBar = ({ title, text, icon }: PermissionBarInfo): ClosePermissionBar =>
+  showPermissionSnackbar(title, text, icon);
 
-async function confirmAppSetting(text: string): Promise<void> {
-  // The browser has no settings page of its own to open: the member is only told.
-  if ((await Feedback.showConfirmDialog(text)) === true) LogLib.v('没有可打开的系统设置');
-}
+const confirmAppSetting = (text: string): Promise<void> => openAppSetting(text);
 
 /** Location permission and launching a navigation app. */
 export class MapUtils {
@@ -69,7 +69,7 @@ export class MapUtils {
   /** Where the permission is read and asked; tests put a fake here. */
   static permissions: LocationPermissions = locationPermissions;
   /** The bar that explains the permission while the system asks. */
-  static showPermissionBar: (info: PermissionBarInfo) => ClosePermissionBar = noPermissionBar;
+  static showPermissionBar: (info: PermissionBarInfo) => ClosePermissionBar = permissionBar;
   /** Offers the app's system settings after a refusal. */
   static openAppSetting: (text: string) => Promise<void> = confirmAppSetting;
 
@@ -138,7 +138,7 @@ export class MapUtils {
   static reset(): void {
     MapUtils.permissionStatus = 'denied';
     MapUtils.permissions = locationPermissions;
-    MapUtils.showPermissionBar = noPermissionBar;
+    MapUtils.showPermissionBar = permissionBar;
     MapUtils.openAppSetting = confirmAppSetting;
   }
 }

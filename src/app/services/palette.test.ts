@@ -9,6 +9,26 @@ const sheetTexts = import.meta.glob<string>('/src/**/*.css', {
   eager: true,
 });
 
+// Every source file of the app that could draw, as text: not the palette's own nor the tests.
+const sourceTexts = import.meta.glob<string>(
+  [
+    '/src/**/*.{ts,tsx}',
+    '!/src/**/*.test.{ts,tsx}',
+    '!/src/test/**',
+    '!/src/app/services/palette.ts',
+    '!/src/app/services/ZqStyle.ts',
+  ],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+/** Lines naming a colour by its value, shadows aside (their see-through black is no palette role). */
+function colourLiterals(text: string): string[] {
+  return text
+    .split('\n')
+    .filter((line) => !/box-shadow|boxShadow/.test(line))
+    .filter((line) => /#[0-9a-fA-F]{3,8}\b|rgba?\(|hsla?\(/.test(line));
+}
+
 describe('palette', () => {
   it('is the one source of ZqColors', () => {
     expect(ZqColors).toBe(palette);
@@ -71,8 +91,12 @@ describe('readable roles', () => {
     expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('white text on the darker primary', () => {
-    expect(contrast(palette.white, palette.primaryText)).toBeGreaterThanOrEqual(4.5);
+  it.each<[PaletteRole, PaletteRole]>([
+    ['white', 'primaryText'],
+    ['white', 'mineHeader'],
+    ['noticeText', 'noticeBackground'],
+  ])('%s on %s', (text, ground) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -90,10 +114,17 @@ describe('style sheets of the app', () => {
   });
 
   it.each(sheets)('%s holds no colour literal (shadows aside)', (_file, text) => {
-    const literals = text
-      .split('\n')
-      .filter((line) => !line.includes('box-shadow'))
-      .filter((line) => /#[0-9a-fA-F]{3,8}\b|rgba?\(/.test(line));
-    expect(literals).toEqual([]);
+    expect(colourLiterals(text)).toEqual([]);
+  });
+});
+
+describe('source files of the app', () => {
+  it('are found', () => {
+    expect(Object.keys(sourceTexts)).toContain('/src/app/components/commons-bars.tsx');
+    expect(Object.keys(sourceTexts)).not.toContain('/src/app/services/palette.ts');
+  });
+
+  it.each(Object.entries(sourceTexts))('%s names colours through the palette only', (_file, text) => {
+    expect(colourLiterals(text)).toEqual([]);
   });
 });

@@ -44,6 +44,23 @@ export const palette = {
   checkOff: 0xffbfbfbf,
   /** Dark see-through ground of a control over a picture. */
   scrim: 0x66000000,
+  /** Values the member reads but does not type: recognised ID rows, a read-only phone; quiet notes. */
+  valueText: 0xff8c8c8c,
+  /** The name a signature is drawn over. */
+  watermark: 0xfff0f0f0,
+  /** Ink of a hand signature. */
+  signatureInk: 0xff000000,
+  /** Ground of the signature picture that is sent. */
+  signatureGround: 0xfffafafa,
+  /** A notice that tells the member what to do: its ground and its text. */
+  noticeBackground: 0xfffff7e6,
+  noticeText: 0xff995c00,
+  /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
+  permissionBar: 0xccfafafa,
+  /** Ground of the unread-message badge. */
+  badge: 0xffff3141,
+  /** Ground of the mine tab's member header. */
+  mineHeader: 0xff2e69e6,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -1,5 +1,7 @@
 import { Nav, type RouteEntry } from '../../platform/navigator';
 import type { CityPickerType } from '../components/city-picker';
+import { showPermissionSnackbar, type PermissionIcon } from '../components/permission-snackbar';
+import type { PickedImage } from '../../platform/media';
 import { describeError } from './describeError';
 import { Feedback, type SheetItem } from './feedback';
 import { LinkDispatch, type JumpOptions } from './linkDispatch';
@@ -18,6 +20,7 @@ const cityPicker = () => import('../components/city-picker');
 const bannerDialog = () => import('../components/banner-dialog');
 const gallery = () => import('../components/gallery');
 const privacyDialog = () => import('./privacyDialog');
+const imagePicker = () => import('./imagePicker').then((m) => m.ImagePickerUtil);
 
 /**
  * The names every screen calls for feedback, dialogs, pickers and links. Each one hands over to
@@ -133,5 +136,38 @@ export class Utils {
   /** A tab path switches tabs; any other path navigates. Fails with "跳转失败". */
   static jumpPath(path: string, args?: unknown): void {
     LinkDispatch.jumpPath(path, args);
+  }
+
+  /** "拍照" or "相册", permission, compression: one picture, or nothing. Never fails. */
+  static async showImagePicker(): Promise<PickedImage | undefined> {
+    return (await imagePicker()).showImagePicker();
+  }
+
+  /** As `showImagePicker`, any number from the gallery. */
+  static async showMultiImagePicker(): Promise<PickedImage[] | undefined> {
+    return (await imagePicker()).showMultiImagePicker();
+  }
+
+  static async getTakePhotoPermission(): Promise<boolean> {
+    return (await imagePicker()).getTakePhotoPermission();
+  }
+
+  static async getPhotosPermission(): Promise<boolean> {
+    return (await imagePicker()).getPhotosPermission();
+  }
+
+  /** The bar that explains a permission while the system asks; the result closes it. */
+  static showPermissionSnackbar(title: string, message: string, icon: PermissionIcon): () => void {
+    return showPermissionSnackbar(title, message, icon);
+  }
+
+  /** The settings prompt after a refused permission. */
+  static async openAppSetting(message: string): Promise<void> {
+    return (await imagePicker()).openAppSetting(message);
+  }
+
+  /** Compression of a picked picture; fails for an empty or too large one. */
+  static async gizpXImage(image: PickedImage): Promise<PickedImage> {
+    return (await imagePicker()).gizpXImage(image);
   }
 }

@@ -5,7 +5,7 @@ import { controllers } from '../../../../platform/registry';
 import { envelope, serve, type Reply } from '../../../../test/fakeServer';
 import { PrivacyAgreementBinding } from '../bindings/PrivacyAgreementBinding';
 import { ACCEPT_TEXT, ARTICLE_UNREADABLE, PrivacyAgreementController } from './PrivacyAgreementController';
-import { jumpActivePage } from './activationStep';
+import { ActiveUtil } from '../../../services/activeUtil';
 import { setUpHttp } from '../../../services/httpSetup';
 import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 
@@ -17,7 +17,9 @@ beforeEach(() => {
   feedback = spyOnFeedback();
 });
 
-vi.mock('./activationStep', () => ({ jumpActivePage: vi.fn() }));
+vi.mock('../../../services/activeUtil', () => ({ ActiveUtil: { jumpActivePage: vi.fn() } }));
+
+const jumpActivePage = vi.mocked(ActiveUtil.jumpActivePage);
 
 const View = () => null;
 const PAGE = '/login-index/privacy-agreement';
@@ -174,7 +176,7 @@ describe('the accept bar', () => {
   it('a second tap while the next step is opening does nothing', async () => {
     vi.useFakeTimers();
     let finish: () => void = () => undefined;
-    vi.mocked(jumpActivePage).mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    jumpActivePage.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     void Nav.toNamed(PAGE, { buttonIsShow: true });
     const c = controllers.find(PrivacyAgreementController);
     vi.advanceTimersByTime(4000);

@@ -2,12 +2,13 @@ import { ownRoute } from '../../../../platform/ownRoute';
 import { controllers } from '../../../../platform/registry';
 import { LocationController } from '../../../store/locationController';
 import { UserInfoController } from '../../../store/userInfoController';
-import { TabBarController } from '../controllers/TabBarController';
+import { TabBarController, type TabPages } from '../controllers/TabBarController';
 
-export function TabBarBinding(): void {
+/** `tabPages`: the built pages of the tabs by path, as the route table hands them over. */
+export function TabBarBinding(tabPages: TabPages = {}): void {
   // The shell's own entry: its arguments, and the page the gates ask from.
   const route = ownRoute();
-  controllers.lazyPut(TabBarController, () => new TabBarController({}, route));
+  controllers.lazyPut(TabBarController, () => new TabBarController({}, route, tabPages));
   UserInfoController.register();
   LocationController.register();
 }

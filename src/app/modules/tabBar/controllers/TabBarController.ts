@@ -1,4 +1,5 @@
 import { Controller } from '../../../../platform/controller';
+import type { LoadedScreen } from '../../../../platform/navigator';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { Nav } from '../../../../platform/navigator';
 import type { OwnRoute } from '../../../../platform/ownRoute';
@@ -23,6 +24,12 @@ export interface MyInsureWebPage {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
 }
+
+/**
+ * A tab's own page, by tab path: its view and the binding that registers its controllers (run for
+ * the shell's entry when the page first shows). A tab without one shows its title bar only.
+ */
+export type TabPages = Readonly<Record<string, { load: () => Promise<LoadedScreen> }>>;
 
 /** What the shell reaches outside itself; tests hand in fakes. */
 export interface TabBarDeps {
@@ -73,6 +80,7 @@ export class TabBarController extends Controller {
   constructor(
     deps: Partial<TabBarDeps> = {},
     readonly route?: OwnRoute,
+    readonly tabPages: TabPages = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };

@@ -38,7 +38,7 @@ export default function TabBarView() {
         {c.tabBarList.map((tab, i) => (
           <KeepAliveWrapper key={tab.path} active={i === c.initPage}>
             <div className="zq-tab-shell__panel" role="tabpanel" id={panelId(i)} aria-labelledby={tabId(i)}>
-              <TabPage label={tab.label} path={tab.path} />
+              <TabPage label={tab.label} path={tab.path} pages={c.tabPages} />
             </div>
           </KeepAliveWrapper>
         ))}
