@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import pkg from './package.json' with { type: 'json' };
-import { palettePlugin } from './scripts/palette-plugin';
+import { palettePlugin } from './scripts/palette-plugin.ts';
 import { sandboxBuildProblem } from './src/sandboxHosts.ts';
 
 /** Refuses to build a sandbox app that would talk to anything but this machine. */

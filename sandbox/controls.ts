@@ -4,6 +4,7 @@ import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './o
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
 import { loopbackOnly } from './guard';
 import { registerActivationControls } from './handlers/activation';
+import { ordersOf } from './orders';
 import type { SandboxStore } from './store';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -73,6 +74,12 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
   });
 
   registerActivationControls(controls, store);
+  // The orders a member has, newest first, as the sandbox keeps them.
+  controls.get('/orders', (c) => {
+    const member = store.findMemberByPhone(c.req.query('phone') ?? '');
+    if (member === undefined) return sendJson(c, { ok: false, error: 'no such member' }, 404);
+    return sendJson(c, ordersOf(store.state.orderBook, String(member.record.userId)));
+  });
 
   return controls;
 }

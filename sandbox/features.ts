@@ -7,6 +7,7 @@ import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerMine } from './handlers/mine';
+import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
@@ -24,4 +25,5 @@ export const features: readonly Feature[] = [
   registerIdentity,
   registerActivation,
   registerMine,
+  registerOrderCreation,
 ];

@@ -1,6 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
@@ -37,6 +38,11 @@ export interface RunningSandbox {
 
 const H5_ROOT = fileURLToPath(new URL('./h5/', import.meta.url));
 const FOREIGN_ROOT = fileURLToPath(new URL('./foreign/', import.meta.url));
+// The foreign page tries the bridge too, with the same script and demo helper as our pages.
+const FOREIGN_FILES = {
+  '/zq-bridge.js': path.join(H5_ROOT, 'zq-bridge.js'),
+  '/demo.js': path.join(H5_ROOT, 'demo', 'demo.js'),
+};
 
 function listen(app: Hono, port: number): Promise<Server> {
   const handle = getRequestListener(app.fetch);
@@ -70,10 +76,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const appOrigins = options.appOrigin === undefined ? [`http://${HOST}:5173`] : [options.appOrigin].flat();
   const store = new SandboxStore({ log });
 
+  // Known once the foreign server listens.
+  const bound: { foreignOrigin?: string } = {};
   const apps: [Hono, number][] = [
     [createApiApp({ store, origins: allowedOrigins(appOrigins), log }), options.apiPort ?? 8787],
-    [createStaticApp(H5_ROOT), options.h5Port ?? 8788],
-    [createStaticApp(FOREIGN_ROOT), options.foreignPort ?? 8789],
+    [
+      createStaticApp(H5_ROOT, {
+        redirects: { '/demo/foreign': () => bound.foreignOrigin && `${bound.foreignOrigin}/` },
+      }),
+      options.h5Port ?? 8788,
+    ],
+    [createStaticApp(FOREIGN_ROOT, { files: FOREIGN_FILES }), options.foreignPort ?? 8789],
   ];
   const servers: Server[] = [];
   try {
@@ -84,6 +97,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   const [api, h5, foreign] = servers.map((s) => (s.address() as AddressInfo).port);
+  bound.foreignOrigin = `http://${HOST}:${foreign}`;
   let closing: Promise<void> | undefined;
   return {
     ports: { api, h5, foreign },

@@ -56,12 +56,40 @@ async function isDirectory(file: string): Promise<boolean | undefined> {
   }
 }
 
+export interface StaticOptions {
+  /** Fixed paths served from a file elsewhere (the bridge script on the foreign origin). */
+  files?: Readonly<Record<string, string>>;
+  /** Fixed paths that redirect to an address known only once the servers are up. */
+  redirects?: Readonly<Record<string, () => string | undefined>>;
+}
+
+async function serveFile(file: string, head: boolean): Promise<Response> {
+  let content: Buffer;
+  try {
+    content = await readFile(file);
+  } catch {
+    return page(404, '页面不存在');
+  }
+  const type = own(TYPES, path.extname(file).toLowerCase()) ?? 'application/octet-stream';
+  return new Response(head ? null : new Uint8Array(content), {
+    headers: { ...BASE_HEADERS, 'Content-Type': type },
+  });
+}
+
 /** Serves the files under `root` (index.html for folders) plus `GET /health`. */
-export function createStaticApp(root: string): Hono {
+export function createStaticApp(root: string, options: StaticOptions = {}): Hono {
   const base = path.resolve(root);
   const app = new Hono();
 
   app.get('/health', (c) => sendJson(c, { ok: true }));
+  for (const [route, file] of Object.entries(options.files ?? {}))
+    app.on(['GET', 'HEAD'], route, (c) => serveFile(file, c.req.method === 'HEAD'));
+  for (const [route, target] of Object.entries(options.redirects ?? {}))
+    app.get(route, () => {
+      const location = target();
+      if (location === undefined) return page(404, '页面不存在');
+      return new Response(null, { status: 302, headers: { ...BASE_HEADERS, Location: location } });
+    });
 
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const url = new URL(c.req.url);
@@ -84,16 +112,7 @@ export function createStaticApp(root: string): Hono {
       file = path.join(file, 'index.html');
     }
 
-    let content: Buffer;
-    try {
-      content = await readFile(file);
-    } catch {
-      return page(404, '页面不存在');
-    }
-    const type = own(TYPES, path.extname(file).toLowerCase()) ?? 'application/octet-stream';
-    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(content), {
-      headers: { ...BASE_HEADERS, 'Content-Type': type },
-    });
+    return serveFile(file, c.req.method === 'HEAD');
   });
 
   app.all('*', () => page(405, '不支持的请求方法'));

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { cssColorText, palette, paletteCss } from '../src/app/services/palette';
+import { cssColorText, palette, paletteCss } from '../src/app/services/palette.ts';
 
 const ID = 'virtual:zq-palette.css';
 const RESOLVED = '\0zq-palette.css';

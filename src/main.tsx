@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
-import { activationHook, installTestHook } from './platform/testHook';
+import { activationHook, installTestHook, orderHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
 import { isSandboxBuild } from './config';
@@ -21,6 +21,9 @@ async function main(): Promise<void> {
     installTestHook();
     activationHook.start = (cardId, rule) =>
       void import('./app/services/activeUtil').then(({ ActiveUtil }) => ActiveUtil.startActive(rule, cardId));
+    // Fetched at its first use: order creation is not on the first screen's path.
+    orderHook.create = (order) =>
+      void import('./app/services/webContainerDeps').then((m) => m.startPageOrder(order));
   }
   AppLifecycle.wireBackKey();
   startNavigator();

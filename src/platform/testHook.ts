@@ -1,4 +1,5 @@
 import { analyticsSdk, type RecordedEvent } from './analytics';
+import { launcher } from './launcher';
 import { AppLifecycle } from './lifecycle';
 import { Nav } from './navigator';
 import { simulatedOutcomes } from './simulatedOutcomes';
@@ -15,10 +16,33 @@ export interface ZqTestHook {
   exited(): boolean;
   /** Starts an activation run for a card as the service-number page does. */
   startActivation(cardId: string, rule: string): void;
+  /** Starts an order as a web page's "createOrder" would: an object, or its JSON text. */
+  createOrder(order: unknown): void;
+  /** The addresses handed to the system launcher (dialler, map apps, browser), oldest first. */
+  launched(): string[];
+  /** The navigation arguments of the route on top. */
+  currentArgs(): unknown;
 }
 
 /** The app's side of `startActivation`, set at start-up; the platform knows no wizard. */
 export const activationHook: { start?: (cardId: string, rule: string) => void } = {};
+
+/** The app's side of `createOrder`, set at start-up; the platform knows no orders. */
+export const orderHook: { create?: (order: unknown) => void } = {};
+
+/** Keeps every address the system launcher is given, and passes it on. */
+function recordLaunches(): string[] {
+  const seen: string[] = [];
+  const system = launcher.current;
+  launcher.current = {
+    canOpen: (url) => system.canOpen(url),
+    open: (url) => {
+      seen.push(url);
+      return system.open(url);
+    },
+  };
+  return seen;
+}
 
 declare global {
   interface Window {
@@ -28,6 +52,7 @@ declare global {
 
 /** Lets browser tests drive what a phone would. Never installed with the production hosts. */
 export function installTestHook(): void {
+  const launched = recordLaunches();
   window.__zqTest = {
     stack: () => Nav.stack().map((e) => e.name),
     currentRoute: () => Nav.current?.name,
@@ -37,5 +62,8 @@ export function installTestHook(): void {
     analytics: () => analyticsSdk.sent.map((e) => ({ ...e })),
     exited: () => AppLifecycle.exited,
     startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
+    createOrder: (order) => orderHook.create?.(order),
+    launched: () => [...launched],
+    currentArgs: () => Nav.current?.args,
   };
 }

@@ -5,14 +5,13 @@ import { allowedViolations, type AllowedViolation } from './a11y-exceptions';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
-/** The route names of the app's stack, bottom first. */
+/** The route names of the app's stack, bottom first; none while a (re)load has not installed the hook. */
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__zqTest!.stack());
+  return page.evaluate(() => window.__zqTest?.stack() ?? []);
 }
 
 /** The route name on top. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  // Right after a (re)load the hook is not installed yet: nothing is on top then.
   return page.evaluate(() => window.__zqTest?.currentRoute());
 }
 

@@ -27,8 +27,14 @@ beforeEach(() => {
   Nav.offAllNamed('/tab-bar');
 });
 
-afterEach(() => {
+afterEach(async () => {
   Config.buildType = 'prod';
+  // A sheet still open belongs to the page below: replacing it closes the sheet, and its unmount
+  // finishes here rather than after this file's window is gone.
+  await act(async () => {
+    Nav.offAllNamed('/webView');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
   document.body.innerHTML = '';
 });
 

@@ -78,8 +78,23 @@ function buildRoutes(): RouteDef[] {
     page(R.newsList, '资讯'),
     page(R.allApplications, '全部应用'),
     page(R.serviceModule, '服务'),
-    page(R.webView, ''),
-    page(R.webviewInapp, ''),
+    {
+      name: R.webView,
+      title: '',
+      ...screen(
+        () => import('../modules/webview/views/WebviewView'),
+        () => import('../modules/webview/bindings/WebviewBinding').then((m) => m.WebviewBinding),
+      ),
+    },
+    {
+      name: R.webviewInapp,
+      title: '',
+      ...screen(
+        () => import('../modules/webview-inapp/views/WebviewInappView'),
+        () =>
+          import('../modules/webview-inapp/bindings/WebviewInappBinding').then((m) => m.WebviewInappBinding),
+      ),
+    },
     page(R.serviceNoList, '理赔服务号'),
     page(R.serviceNoAdd, '添加理赔服务号'),
     page(R.myPolicyList, '我的保单'),

@@ -69,7 +69,11 @@ export class UMengUtil {
     }
   }
 
-  static getOrderParams(consumptionWay: string, orderNumber: string, totalPrice: number): EventParams {
+  static getOrderParams(
+    consumptionWay: string | null,
+    orderNumber: string,
+    totalPrice: number | null,
+  ): EventParams {
     return { totalPrice, orderNumber, consumptionWay, productData: '' };
   }
 
