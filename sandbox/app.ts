@@ -5,6 +5,7 @@ import { cors } from './cors';
 import { BodyError, fail, sendJson } from './envelope';
 import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
+import { registerMapTiles } from './handlers/netPoints';
 import { mineControls, OSS_UPLOAD, pictureGate } from './handlers/mine';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
@@ -50,6 +51,7 @@ export function createApiApp(options: ApiAppOptions): Hono {
   for (const base of APP_BASES) api.route(base, routers.app);
   api.route(BUSINESS_BASE, routers.business);
   api.route(GATEWAY_BASE, routers.gateway);
+  registerMapTiles(api);
 
   api.notFound((c) => sendJson(c, fail(404, '接口不存在', c.req.path), 404));
   api.onError((error, c) => {

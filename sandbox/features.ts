@@ -6,6 +6,7 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
 import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
@@ -24,6 +25,7 @@ export const features: readonly Feature[] = [
   registerLaunchAds,
   registerIdentity,
   registerActivation,
+  registerNetPoints,
   registerMine,
   registerOrderCreation,
 ];

@@ -24,5 +24,7 @@ export function sandboxEnv({ app, api, h5, foreign }) {
     VITE_SANDBOX_API: `http://127.0.0.1:${api}`,
     VITE_SANDBOX_H5: `http://127.0.0.1:${h5}`,
     VITE_SANDBOX_FOREIGN: `http://127.0.0.1:${foreign}`,
+    VITE_MAP_TILE_URL: `http://127.0.0.1:${api}/map-tiles/{z}/{x}/{y}.png`,
+    VITE_MAP_APPROVAL: '沙箱地图',
   };
 }

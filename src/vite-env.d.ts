@@ -20,5 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_TENCENT_MAP_KEY?: string;
+  /** Map tiles, "{z}/{x}/{y}" template; unset, the map draws markers on a plain ground. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The map content approval number shown in the map's corner. */
+  readonly VITE_MAP_APPROVAL?: string;
   readonly [key: `VITE_${string}_H5_DOMAIN`]: string | undefined;
 }

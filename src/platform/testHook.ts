@@ -3,6 +3,7 @@ import { launcher } from './launcher';
 import { AppLifecycle } from './lifecycle';
 import { Nav } from './navigator';
 import { simulatedOutcomes } from './simulatedOutcomes';
+import { RecordingLauncher } from './testLauncher';
 
 export interface ZqTestHook {
   stack(): string[];
@@ -30,20 +31,6 @@ export const activationHook: { start?: (cardId: string, rule: string) => void } 
 /** The app's side of `createOrder`, set at start-up; the platform knows no orders. */
 export const orderHook: { create?: (order: unknown) => void } = {};
 
-/** Keeps every address the system launcher is given, and passes it on. */
-function recordLaunches(): string[] {
-  const seen: string[] = [];
-  const system = launcher.current;
-  launcher.current = {
-    canOpen: (url) => system.canOpen(url),
-    open: (url) => {
-      seen.push(url);
-      return system.open(url);
-    },
-  };
-  return seen;
-}
-
 declare global {
   interface Window {
     __zqTest?: ZqTestHook;
@@ -52,7 +39,9 @@ declare global {
 
 /** Lets browser tests drive what a phone would. Never installed with the production hosts. */
 export function installTestHook(): void {
-  const launched = recordLaunches();
+  // Records every address; the dialler and the map apps (installed as `sdk.mapApps` says) answer here.
+  const recording = new RecordingLauncher(launcher.current, simulatedOutcomes);
+  launcher.current = recording;
   window.__zqTest = {
     stack: () => Nav.stack().map((e) => e.name),
     currentRoute: () => Nav.current?.name,
@@ -63,7 +52,7 @@ export function installTestHook(): void {
     exited: () => AppLifecycle.exited,
     startActivation: (cardId, rule) => activationHook.start?.(cardId, rule),
     createOrder: (order) => orderHook.create?.(order),
-    launched: () => [...launched],
+    launched: () => [...recording.launched],
     currentArgs: () => Nav.current?.args,
   };
 }

@@ -32,28 +32,51 @@ export function ZqPullToRefresh({
   );
 }
 
-/** Load-more footer: hidden when there is nothing more and the list is empty. */
+/** What the load-more footer shows: ready, asking, at the end, or failed (a pull-up or a tap retries). */
+export type LoadMoreState = 'armed' | 'loading' | 'noMore' | 'failed';
+
+export const loadFailedText = '加载失败，点击重试';
+
+/**
+ * Load-more footer. The list's controller keeps the state; the footer asks `loadMore` when it
+ * comes into view while armed (and `canLoad` allows), and on a tap after a failure.
+ */
 export function ZqLoadMore({
+  state,
   loadMore,
-  hasMore,
-  empty = false,
+  canLoad = true,
 }: {
-  loadMore: (isRetry: boolean) => Promise<void>;
-  hasMore: boolean;
-  empty?: boolean;
+  state: LoadMoreState;
+  /** Settles when the load has ended; never fails. */
+  loadMore: () => Promise<void>;
+  canLoad?: boolean;
 }) {
   return (
-    <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
-      {(more, failed, retry) => {
-        if (failed) return <span onClick={() => void retry()}>加载失败，点击重试</span>;
-        if (more)
+    <InfiniteScroll loadMore={loadMore} hasMore={state === 'armed' && canLoad} threshold={60}>
+      {() => {
+        if (state === 'failed')
           return (
-            <span className="zq-load-more__text">
+            <span
+              role="button"
+              className="zq-load-more__text"
+              data-load-more="failed"
+              onClick={() => void loadMore()}
+            >
+              {loadFailedText}
+            </span>
+          );
+        if (state === 'loading')
+          return (
+            <span className="zq-load-more__text" data-load-more="loading">
               {loadMoreTexts.loading}
               <DotLoading />
             </span>
           );
-        return empty ? null : <span className="zq-load-more__text">{loadMoreTexts.noMore}</span>;
+        return (
+          <span className="zq-load-more__text" data-load-more={state}>
+            {state === 'noMore' ? loadMoreTexts.noMore : loadMoreTexts.idle}
+          </span>
+        );
       }}
     </InfiniteScroll>
   );

@@ -67,12 +67,41 @@ function buildRoutes(): RouteDef[] {
     page(R.scanCode, '扫一扫'),
     page(R.myCustomer, '我的客服'),
     page(R.myMessage, '我的消息', { children: [page(under(R.myMessage, R.messageDetail), '消息详情')] }),
-    page(R.netPointSearch, '网点查询', {
+    {
+      name: R.netPointSearch,
+      title: '网点查询',
+      ...screen(
+        () => import('../modules/net-point-search/views/NetPointSearchView'),
+        () =>
+          import('../modules/net-point-search/bindings/NetPointSearchBinding').then(
+            (m) => m.NetPointSearchBinding,
+          ),
+      ),
       children: [
-        page(under(R.netPointSearch, R.businessDetail), '网点详情'),
-        page(under(R.netPointSearch, R.businessMap), '网点地图'),
+        {
+          name: under(R.netPointSearch, R.businessDetail),
+          title: '商家详情',
+          ...screen(
+            () => import('../modules/net-point-search/views/BusinessDetailView'),
+            () =>
+              import('../modules/net-point-search/bindings/BusinessDetailBinding').then(
+                (m) => m.BusinessDetailBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.netPointSearch, R.businessMap),
+          title: '地图',
+          ...screen(
+            () => import('../modules/net-point-search/views/BusinessMapView'),
+            () =>
+              import('../modules/net-point-search/bindings/BusinessMapBinding').then(
+                (m) => m.BusinessMapBinding,
+              ),
+          ),
+        },
       ],
-    }),
+    },
     page(R.codePay, '付款码'),
     page(R.onlinePharmacies, '网上药房'),
     page(R.newsList, '资讯'),

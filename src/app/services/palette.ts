@@ -57,6 +57,9 @@ export const palette = {
   noticeText: 0xff995c00,
   /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
   permissionBar: 0xccfafafa,
+  /** The open filter tab of a list; the chosen option's text on its pale ground. */
+  activeTab: 0xffff7a1a,
+  chosenOptionFill: 0xffebf1fe,
   /** Ground of the unread-message badge. */
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */

@@ -15,6 +15,8 @@ import { Utils } from '../services/utils';
 // Build-time settings; the placeholders are no real keys.
 const ANDROID_KEY = import.meta.env.VITE_AMAP_ANDROID_KEY || '00000000000000000000000000000000';
 const IOS_KEY = import.meta.env.VITE_AMAP_IOS_KEY || '00000000000000000000000000000000';
+/** The key pair of the location SDK, which the map SDK takes too. */
+export const AMAP_API_KEYS = Object.freeze({ android: ANDROID_KEY, ios: IOS_KEY });
 
 /** Where the app stands until a fix: a street-level point in Hangzhou's Binjiang district. */
 export const DEFAULT_CITY_INFO: Readonly<JsonMap> = Object.freeze({
