@@ -24,6 +24,11 @@ export const allowedViolations: readonly AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-tag]',
+    reason: 'a tag chip writes in the colour the server sends, "fontColor", else "0xFF5E8FF6"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[data-auth-sheet] [role="link"]',
     colors: { text: '#3774f5', background: '#ffffff' },
     reason: 'the face-check consent sheet fixes its agreement link: "blue 0xFF3774F5, size 15"',
