@@ -30,20 +30,27 @@ export interface ApiAppOptions {
   origins: readonly string[];
   log?: (line: string) => void;
   features?: readonly Feature[];
+  /** Origin of the own H5 pages, known once they listen. */
+  h5Origin?: () => string;
 }
 
 export function createApiApp(options: ApiAppOptions): Hono {
   const log = options.log ?? (() => {});
-  const ctx: HandlerContext = { store: options.store, log };
+  const ctx: HandlerContext = { store: options.store, log, h5Origin: options.h5Origin ?? (() => '') };
   const overrides = new OverrideQueue();
 
-  const routers: Routers = { app: new Hono(), business: new Hono(), gateway: new Hono() };
+  const routers: Routers = {
+    app: new Hono(),
+    business: new Hono(),
+    gateway: new Hono(),
+    sandbox: new Hono(),
+  };
   for (const register of options.features ?? allFeatures) register(routers, ctx);
 
   const api = new Hono();
   api.use('*', cors(options.origins));
   api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
-  api.route('/__sandbox', createControls(options.store, overrides));
+  api.route('/__sandbox', createControls(options.store, overrides, routers.sandbox));
   api.route('/__sandbox', mineControls(options.store));
   api.use('*', applyOverrides(overrides, API_BASES));
   api.use('*', pictureGate(options.store));

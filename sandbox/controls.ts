@@ -4,15 +4,17 @@ import { FORCED_MSG, OverrideQueue, parseOverride, type NextOverride } from './o
 import { JSON_TYPE, fail, sendJson, toJsonText } from './envelope';
 import { loopbackOnly } from './guard';
 import { registerActivationControls } from './handlers/activation';
-import { ordersOf } from './orders';
+import { ordersOf } from './orderStore';
 import type { SandboxStore } from './store';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Test-only routes, mounted at `/__sandbox` on the API origin. */
-export function createControls(store: SandboxStore, overrides: OverrideQueue): Hono {
+export function createControls(store: SandboxStore, overrides: OverrideQueue, features?: Hono): Hono {
   const controls = new Hono();
   controls.use('*', loopbackOnly);
+  // The features' own controls, behind the same loopback check.
+  if (features) controls.route('/', features);
 
   controls.get('/health', (c) => sendJson(c, { ok: true }));
 
@@ -78,7 +80,7 @@ export function createControls(store: SandboxStore, overrides: OverrideQueue): H
   controls.get('/orders', (c) => {
     const member = store.findMemberByPhone(c.req.query('phone') ?? '');
     if (member === undefined) return sendJson(c, { ok: false, error: 'no such member' }, 404);
-    return sendJson(c, ordersOf(store.state.orderBook, String(member.record.userId)));
+    return sendJson(c, ordersOf(store).orders(member));
   });
 
   return controls;

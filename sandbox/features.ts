@@ -8,8 +8,10 @@ import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
+import { registerOrders } from './handlers/orders';
 import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
+import { registerPay } from './handlers/pay';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
 
@@ -27,5 +29,7 @@ export const features: readonly Feature[] = [
   registerActivation,
   registerNetPoints,
   registerMine,
+  registerOrders,
+  registerPay,
   registerOrderCreation,
 ];

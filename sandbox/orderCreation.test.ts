@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ordersOf, type StoredOrder } from './orderStore';
 import { startSandbox, type RunningSandbox } from './server';
 
 interface Envelope<T> {
@@ -22,6 +23,7 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+  seeded = new Set((await listed('13800138000')).map((o) => o.record.tradingCode));
 });
 
 function tokenOf(phone: string): string {
@@ -51,29 +53,35 @@ const order = (lines: unknown[], tradingAmtSum: unknown, extra: Record<string, u
   ...extra,
 });
 const stocked = () => [line('MED001', 2), line('MED002', '1')];
-const ordersOf = async (phone: string) =>
-  (await (await fetch(`${origin}/__sandbox/orders?phone=${phone}`)).json()) as Record<string, unknown>[];
+const listed = async (phone: string) =>
+  (await (await fetch(`${origin}/__sandbox/orders?phone=${phone}`)).json()) as StoredOrder[];
+/** The member's orders that came after the seeded ones, newest first. */
+const created = async (phone: string) =>
+  (await listed(phone)).filter((o) => !seeded.has(o.record.tradingCode));
+let seeded: Set<unknown>;
 
 describe('POST /platform/Order', () => {
   it('prices the lines from its own goods, whatever the page says they cost', async () => {
     const { body } = await create(order(stocked(), '49.10'));
     expect(body.code).toBe(200);
     expect(body.data!.payMoney).toEqual({
-      tradingCode: 'ZQ2099000001',
+      tradingCode: 'ZQ2024100001',
       tradingAmtSum: '49.10',
       tradingAmt: '49.10',
       thirdPayAmt: '0.00',
     });
-    const [kept] = await ordersOf('13800138000');
+    const [kept] = await created('13800138000');
     expect(kept).toMatchObject({
-      tradingCode: 'ZQ2099000001',
-      businessName: '网上药房一号店（沙箱）',
-      payStatus: 'UNPAID',
-      orderStatus: '0',
-      lines: [
-        { productCode: 'MED001', productName: '维生素C片', salesCnt: 2, salesAmt: '25.60' },
-        { productCode: 'MED002', productName: '复方感冒灵颗粒', salesCnt: 1, salesAmt: '23.50' },
-      ],
+      paid: false,
+      record: {
+        tradingCode: 'ZQ2024100001',
+        businessName: '网上药房一号店（沙箱）',
+        orderStatus: '0',
+        tradingDetails: [
+          { productCode: 'MED001', productName: '维生素C片', salesCnt: '2', salesAmt: '25.60' },
+          { productCode: 'MED002', productName: '复方感冒灵颗粒', salesCnt: '1', salesAmt: '23.50' },
+        ],
+      },
     });
   });
 
@@ -104,7 +112,7 @@ describe('POST /platform/Order', () => {
   ])('refuses %s', async (_case, body, msg) => {
     const res = await create(body);
     expect(res.body).toMatchObject({ code: 500, msg, data: null });
-    expect(await ordersOf('13800138000')).toEqual([]);
+    expect(await created('13800138000')).toEqual([]);
   });
 
   it("gives the same unpaid order again for the member's same merchant and reference", async () => {
@@ -115,9 +123,10 @@ describe('POST /platform/Order', () => {
     const otherMember = (await create(order(stocked(), '49.10'), { phone: '13800138001' })).body.data!;
     expect(otherMember.payMoney.tradingCode).not.toBe(first);
     // Once paid, the same reference is a new order.
-    sandbox.store.state.orderBook.orders.find((o) => o.tradingCode === first)!.payStatus = 'PAID';
+    const member = sandbox.store.findMemberByPhone('13800138000')!;
+    ordersOf(sandbox.store).findOrder(member, first)!.paid = true;
     expect((await create(order(stocked(), '49.10'))).body.data!.payMoney.tradingCode).not.toBe(first);
-    expect(await ordersOf('13800138000')).toHaveLength(3);
+    expect(await created('13800138000')).toHaveLength(3);
   });
 
   it.each<[string, string, string, string]>([
@@ -141,13 +150,13 @@ describe('POST /platform/Order', () => {
     expect(((await anonymous.json()) as Envelope<null>).code).toBe(401);
     const foreign = await create(order(stocked(), '49.10'), { headers: { origin: 'http://127.0.0.1:1' } });
     expect(foreign.status).toBe(403);
-    expect(await ordersOf('13800138000')).toEqual([]);
+    expect(await created('13800138000')).toEqual([]);
   });
 
   it('forgets every order on reset', async () => {
     await create(order(stocked(), '49.10'));
     await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
-    expect(await ordersOf('13800138000')).toEqual([]);
-    expect((await create(order(stocked(), '49.10'))).body.data!.payMoney.tradingCode).toBe('ZQ2099000001');
+    expect(await created('13800138000')).toEqual([]);
+    expect((await create(order(stocked(), '49.10'))).body.data!.payMoney.tradingCode).toBe('ZQ2024100001');
   });
 });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { OrderBook } from './orders';
+import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
+import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -111,8 +112,10 @@ export interface SeedData {
   /** Pictures uploaded for OCR and signatures by id, and every accepted activation; none at first. */
   uploads: Record<string, StoredFile>;
   activations: ActivationRecord[];
-  /** Goods, quotas and orders (`sandbox/orders.ts`). */
-  orderBook: OrderBook;
+  /** Orders, own-account quotas and payments (`sandbox/orderSeed.ts`). */
+  orderBook: OrderBookSeed;
+  /** What web pages can buy, by merchant (`sandbox/catalogue.ts`). */
+  catalogue: CatalogueSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -265,22 +268,8 @@ export function createSeed(): SeedData {
       refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
-    // ---- orders: what web pages can buy, and each member's own-account quota ----
-    orderBook: {
-      merchants: {
-        ZQPHARM01: {
-          businessName: '网上药房一号店（沙箱）',
-          goods: {
-            MED001: { productCode: 'MED001', name: '维生素C片', priceFen: 1280 },
-            MED002: { productCode: 'MED002', name: '复方感冒灵颗粒', priceFen: 2350 },
-            MED003: { productCode: 'MED003', name: '布洛芬缓释胶囊', priceFen: 1990, soldOut: true },
-          },
-        },
-      },
-      quotas: { '10001000': '300.00', '10001003': '0.00' },
-      orders: [],
-      nextOrderNo: 2099000001,
-    },
+    orderBook: createOrderBookSeed(),
+    catalogue: createCatalogueSeed(),
   };
 }
 

@@ -75,11 +75,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const appOrigins = options.appOrigin === undefined ? [`http://${HOST}:5173`] : [options.appOrigin].flat();
   const store = new SandboxStore({ log });
+  let h5Origin = '';
 
   // Known once the foreign server listens.
   const bound: { foreignOrigin?: string } = {};
   const apps: [Hono, number][] = [
-    [createApiApp({ store, origins: allowedOrigins(appOrigins), log }), options.apiPort ?? 8787],
+    [
+      createApiApp({ store, origins: allowedOrigins(appOrigins), log, h5Origin: () => h5Origin }),
+      options.apiPort ?? 8787,
+    ],
     [
       createStaticApp(H5_ROOT, {
         redirects: { '/demo/foreign': () => bound.foreignOrigin && `${bound.foreignOrigin}/` },
@@ -97,6 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   const [api, h5, foreign] = servers.map((s) => (s.address() as AddressInfo).port);
+  h5Origin = `http://${HOST}:${h5}`;
   bound.foreignOrigin = `http://${HOST}:${foreign}`;
   let closing: Promise<void> | undefined;
   return {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupAntdRender } from './platform/antdRender';
 import { AppLifecycle } from './platform/lifecycle';
+import { httpPayProvider, setPayProviderStandIn } from './platform/payProvider';
 import { activationHook, installTestHook, orderHook } from './platform/testHook';
 import { InitUtil } from './app/services/initUtil';
 import { setUpHttp } from './app/services/httpSetup';
@@ -21,6 +22,9 @@ async function main(): Promise<void> {
     installTestHook();
     activationHook.start = (cardId, rule) =>
       void import('./app/services/activeUtil').then(({ ActiveUtil }) => ActiveUtil.startActive(rule, cardId));
+    // The sandbox plays WeChat Pay's and Alipay's servers for the browser's stand-ins.
+    if (import.meta.env.VITE_SANDBOX_API)
+      setPayProviderStandIn(httpPayProvider(import.meta.env.VITE_SANDBOX_API));
     // Fetched at its first use: order creation is not on the first screen's path.
     orderHook.create = (order) =>
       void import('./app/services/webContainerDeps').then((m) => m.startPageOrder(order));

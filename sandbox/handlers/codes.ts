@@ -3,6 +3,7 @@ import { captchaRefusal, PHONE, smsRefusal } from '../auth';
 import { drawCaptcha } from '../captcha';
 import type { HandlerContext, Routers } from '../context';
 import { fail, ok, readBody, sendJson, textField } from '../envelope';
+import { ordersOf } from '../orderStore';
 import type { SandboxStore } from '../store';
 
 function query(c: Context, key: string): string {
@@ -60,7 +61,11 @@ export function registerCodes({ app, gateway }: Routers, { store }: HandlerConte
     const phone = textField(body, 'phonenumber') ?? '';
     const code = textField(body, 'smsCode') ?? '';
     if (phone === '' || code === '') return sendJson(c, fail(500, '手机号和验证码不能为空'));
-    return smsRefusal(c, store.useSms(phone, code)) ?? sendJson(c, ok(null));
+    const refused = smsRefusal(c, store.useSms(phone, code));
+    if (refused) return refused;
+    // The cashier's own-account payment relies on this check.
+    ordersOf(store).noteSmsCheck(phone);
+    return sendJson(c, ok(null));
   });
 
   // Gateway: sign-in and forgotten password. `mobile` may also be an account name or ID number

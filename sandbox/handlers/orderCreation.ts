@@ -3,26 +3,10 @@ import { sessionEnded, signedIn } from '../auth';
 import type { HandlerContext, Routers } from '../context';
 import { fail, ok, readBody, sendJson, textField } from '../envelope';
 import { own } from '../own';
-import {
-  addOrder,
-  findGood,
-  findUnpaidByReference,
-  nextTradingCode,
-  quotaOf,
-  yuan,
-  type OrderLineSeed,
-  type OrderSeed,
-} from '../orders';
+import { findGood, yuan } from '../catalogue';
+import { ordersOf, payMoneyOf, type NewOrderLine } from '../orderStore';
 
 const MAX_QTY = 99;
-
-function stamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /** An amount sent as text or number; undefined for anything else. */
 function amountOf(value: unknown): Decimal | undefined {
@@ -43,38 +27,33 @@ function quantityOf(value: unknown): number | undefined {
   return n >= 1 && n <= MAX_QTY ? n : undefined;
 }
 
-type Priced = { lines: OrderLineSeed[]; totalFen: Decimal } | { refusal: string };
+type Priced = { lines: NewOrderLine[]; totalFen: Decimal } | { refusal: string };
 
 /** The order's lines priced from the catalogue, never from what the page says they cost. */
 function price(ctx: HandlerContext, businessCode: string, detailBos: unknown): Priced {
   if (!Array.isArray(detailBos) || detailBos.length === 0) return { refusal: '订单没有商品' };
-  const lines: OrderLineSeed[] = [];
+  const lines: NewOrderLine[] = [];
   let totalFen = new Decimal(0);
   for (const line of detailBos) {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) return { refusal: '商品信息有误' };
     const fields = line as Record<string, unknown>;
     const code = textField(fields, 'productCode');
-    const good = code === undefined ? undefined : findGood(ctx.store.state.orderBook, businessCode, code);
+    const good = code === undefined ? undefined : findGood(ctx.store.state.catalogue, businessCode, code);
     if (good === undefined) return { refusal: '商品不存在' };
     if (good.soldOut) return { refusal: `${good.name}已售罄` };
     const qty = quantityOf(own(fields, 'salesCnt'));
     if (qty === undefined) return { refusal: '商品数量有误' };
     const fen = new Decimal(good.priceFen).times(qty);
     totalFen = totalFen.plus(fen);
-    lines.push({ productCode: good.productCode, productName: good.name, salesCnt: qty, salesAmt: yuan(fen) });
+    lines.push({
+      productCode: good.productCode,
+      productName: good.name,
+      salesCnt: qty,
+      salesAmt: yuan(fen),
+      price: yuan(good.priceFen),
+    });
   }
   return { lines, totalFen };
-}
-
-function payMoney(order: OrderSeed) {
-  return {
-    payMoney: {
-      tradingCode: order.tradingCode,
-      tradingAmtSum: order.tradingAmtSum,
-      tradingAmt: order.tradingAmt,
-      thirdPayAmt: order.thirdPayAmt,
-    },
-  };
 }
 
 /** `POST /platform/Order`: a web page's order, priced here; the member's own part is what the quota covers. */
@@ -83,16 +62,15 @@ export function registerOrderCreation({ app }: Routers, ctx: HandlerContext): vo
     const member = signedIn(c, ctx.store);
     if (!member) return sessionEnded(c);
     const body = await readBody(c);
-    const book = ctx.store.state.orderBook;
-    const userId = String(member.record.userId);
+    const book = ordersOf(ctx.store);
 
     const businessCode = textField(body, 'businessCode');
-    const merchant = businessCode === undefined ? undefined : own(book.merchants, businessCode);
+    const merchant = businessCode === undefined ? undefined : own(ctx.store.state.catalogue, businessCode);
     if (businessCode === undefined || merchant === undefined) return sendJson(c, fail(500, '商家不存在'));
     const reference = textField(body, 'thirdTradingCode') ?? null;
     if (reference !== null) {
-      const again = findUnpaidByReference(book, userId, businessCode, reference);
-      if (again) return sendJson(c, ok(payMoney(again), '下单成功'));
+      const again = book.findUnpaidByReference(member, businessCode, reference);
+      if (again) return sendJson(c, ok({ payMoney: payMoneyOf(again) }, '下单成功'));
     }
 
     const priced = price(ctx, businessCode, own(body, 'detailBos'));
@@ -101,24 +79,18 @@ export function registerOrderCreation({ app }: Routers, ctx: HandlerContext): vo
     const asked = amountOf(own(body, 'tradingAmtSum'));
     if (asked === undefined || !asked.equals(total)) return sendJson(c, fail(500, '订单金额有误'));
 
-    const ownPart = Decimal.min(total, quotaOf(book, userId));
-    const order = addOrder(book, {
-      tradingCode: nextTradingCode(book),
-      userId,
+    const order = book.addOrder(member, {
       businessCode,
       businessName: merchant.businessName,
-      thirdTradingCode: reference,
       dictTradingType: textField(body, 'dictTradingType') ?? '4',
+      thirdTradingCode: reference,
       tradingAmtSum: total.toFixed(2),
-      tradingAmt: ownPart.toFixed(2),
-      thirdPayAmt: total.minus(ownPart).toFixed(2),
-      payStatus: 'UNPAID',
-      orderStatus: '0',
       detailLinkUrl: textField(body, 'detailLinkUrl') ?? null,
       lines: priced.lines,
-      createTime: stamp(new Date()),
     });
-    ctx.log(`[order] ${order.tradingCode} ${member.record.phonenumber} ${order.tradingAmtSum}`);
-    return sendJson(c, ok(payMoney(order), '下单成功'));
+    ctx.log(
+      `[order] ${String(order.record.tradingCode)} ${member.record.phonenumber} ${order.own}/${order.rest}`,
+    );
+    return sendJson(c, ok({ payMoney: payMoneyOf(order) }, '下单成功'));
   });
 }

@@ -13,6 +13,7 @@ describe('assetUrl', () => {
     'assets/images/login/id-card-front.png',
     'assets/images/login/id-card-back.png',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
+    ...['wechat', 'alipay', 'zq'].map((p) => `assets/images/payment/${p}-logo.png`),
   ])('%s resolves to a bundled SVG', (name) => {
     // Small pictures are inlined by the bundler, larger ones stay files.
     expect(assetUrl(name)).toMatch(/^data:image\/svg\+xml[,;]|\.svg(\?|$)/);

@@ -15,6 +15,9 @@ import tabZqMall from '../assets/images/tabBar/zq-mall.svg';
 import tabZqMallSelect from '../assets/images/tabBar/zq-mall-select.svg';
 import tabMine from '../assets/images/tabBar/mine.svg';
 import tabMineSelect from '../assets/images/tabBar/mine-select.svg';
+import payWechat from '../assets/images/payment/wechat-logo.svg';
+import payAlipay from '../assets/images/payment/alipay-logo.svg';
+import payZq from '../assets/images/payment/zq-logo.svg';
 
 /** Names the screens use for the bundled pictures. The files are SVG whatever the name says. */
 export const AssetNames = {
@@ -27,6 +30,9 @@ export const AssetNames = {
   guide1: 'assets/app/guide1.jpg',
   guide2: 'assets/app/guide2.jpg',
   guide3: 'assets/app/guide3.jpg',
+  payWechat: 'assets/images/payment/wechat-logo.png',
+  payAlipay: 'assets/images/payment/alipay-logo.png',
+  payZq: 'assets/images/payment/zq-logo.png',
 } as const;
 
 const assets = new Map<string, string>([
@@ -47,6 +53,9 @@ const assets = new Map<string, string>([
   ['assets/images/tabBar/zq-mall-select.png', tabZqMallSelect],
   ['assets/images/tabBar/mine.png', tabMine],
   ['assets/images/tabBar/mine-select.png', tabMineSelect],
+  [AssetNames.payWechat, payWechat],
+  [AssetNames.payAlipay, payAlipay],
+  [AssetNames.payZq, payZq],
 ]);
 
 /** What the bundled pictures that carry words say, for their text equivalent. */

@@ -47,3 +47,24 @@ describe('the simulated Alipay SDK', () => {
     await expect(sdk.aliPay('order', 'online')).resolves.toMatchObject({ memo: '用户中途取消' });
   });
 });
+
+describe('the simulated Alipay SDK and the provider', () => {
+  it.each([
+    ['pay', [[{ channel: 'alipay', orderStr: 'order=1&sign=x' }]], '9000'],
+    ['cancel', [], '6001'],
+  ] as const)('on "%s" reports %o to the provider, then answers %s', async (choice, calls, status) => {
+    PrivacyConsent.grant();
+    const settle = vi.fn().mockResolvedValue(undefined);
+    const sdk = new SimulatedAlipaySdk({ [ALIPAY_OUTCOME_KEY]: choice }, vi.fn(), () => ({ settle }));
+    const result = await sdk.aliPay('order=1&sign=x', 'sandbox');
+    expect(result.resultStatus).toBe(status);
+    expect(settle.mock.calls).toEqual(calls);
+  });
+
+  it('answers a failed payment when the provider refuses it', async () => {
+    PrivacyConsent.grant();
+    const settle = vi.fn().mockRejectedValue(new Error('refused'));
+    const sdk = new SimulatedAlipaySdk({ [ALIPAY_OUTCOME_KEY]: 'pay' }, vi.fn(), () => ({ settle }));
+    expect((await sdk.aliPay('order=1', 'online')).resultStatus).toBe('4000');
+  });
+});

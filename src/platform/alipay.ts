@@ -1,5 +1,6 @@
 import { ConsentRequiredError, PrivacyConsent } from './consent';
 import { askMemberToPay, presetChoice, type PayChoice, type PaySheetOptions } from './payChoice';
+import { payProviderStandIn, type PayProviderStandIn } from './payProvider';
 import { simulatedOutcomes } from './simulatedOutcomes';
 
 /** Alipay's two back ends: the test one of the sandbox account, and the real one. */
@@ -40,6 +41,7 @@ export class SimulatedAlipaySdk implements AlipaySdk {
   constructor(
     private readonly outcomes: Record<string, string | undefined> = simulatedOutcomes,
     private readonly ask: (options: PaySheetOptions) => Promise<PayChoice> = askMemberToPay,
+    private readonly provider: () => PayProviderStandIn | undefined = payProviderStandIn,
   ) {}
 
   private guard(): void {
@@ -60,6 +62,14 @@ export class SimulatedAlipaySdk implements AlipaySdk {
         title: '模拟支付宝支付',
         detail: `${env === 'sandbox' ? '沙箱环境' : '正式环境'}：浏览器中没有支付宝，请选择本次支付的结果`,
       }));
+    if (choice === 'pay') {
+      // The money moves at the provider before Alipay answers the app; a refusal there is a failed payment.
+      try {
+        await this.provider()?.settle({ channel: 'alipay', orderStr: orderString });
+      } catch {
+        return { ...RESULT_OF.fail };
+      }
+    }
     return { ...RESULT_OF[choice] };
   }
 }

@@ -121,3 +121,37 @@ describe('the simulated WeChat SDK', () => {
     expect(thrower).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the simulated WeChat SDK and the provider', () => {
+  it.each<[PayChoice, boolean, number]>([
+    ['pay', true, WeChatErrCode.success],
+    ['cancel', false, WeChatErrCode.userCancel],
+    ['fail', false, WeChatErrCode.error],
+  ])('on "%s" reports to the provider: %s, then answers %i', async (choice, reported, errCode) => {
+    PrivacyConsent.grant();
+    const settle = vi.fn().mockResolvedValue(undefined);
+    const sdk = new SimulatedWeChatSdk({ [WECHAT_OUTCOME_KEY]: choice }, vi.fn(), () => ({ settle }));
+    await sdk.registerApi(REGISTRATION);
+    const responses: WeChatPayResponse[] = [];
+    sdk.addSubscriber((r) => {
+      // The provider has the money before the app hears of it.
+      if (r.errCode === WeChatErrCode.success) expect(settle).toHaveBeenCalled();
+      responses.push(r);
+    });
+    await sdk.pay(REQUEST);
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(responses[0].errCode).toBe(errCode);
+    expect(settle.mock.calls).toEqual(reported ? [[{ channel: 'wechat', prepayId: 'wx-prepay-1' }]] : []);
+  });
+
+  it('answers a failed payment when the provider refuses it', async () => {
+    PrivacyConsent.grant();
+    const settle = vi.fn().mockRejectedValue(new Error('refused'));
+    const sdk = new SimulatedWeChatSdk({ [WECHAT_OUTCOME_KEY]: 'pay' }, vi.fn(), () => ({ settle }));
+    await sdk.registerApi(REGISTRATION);
+    const responses: WeChatPayResponse[] = [];
+    sdk.addSubscriber((r) => responses.push(r));
+    await sdk.pay(REQUEST);
+    await vi.waitFor(() => expect(responses.map((r) => r.errCode)).toEqual([WeChatErrCode.error]));
+  });
+});

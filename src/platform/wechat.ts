@@ -1,5 +1,6 @@
 import { ConsentRequiredError, PrivacyConsent } from './consent';
 import { askMemberToPay, presetChoice, type PayChoice, type PaySheetOptions } from './payChoice';
+import { payProviderStandIn, type PayProviderStandIn } from './payProvider';
 import { simulatedOutcomes } from './simulatedOutcomes';
 
 export interface WeChatRegistration {
@@ -100,6 +101,7 @@ export class SimulatedWeChatSdk implements WeChatSdk {
   constructor(
     private readonly outcomes: Record<string, string | undefined> = simulatedOutcomes,
     private readonly ask: (options: PaySheetOptions) => Promise<PayChoice> = askMemberToPay,
+    private readonly provider: () => PayProviderStandIn | undefined = payProviderStandIn,
   ) {}
 
   private guard(): void {
@@ -125,8 +127,14 @@ export class SimulatedWeChatSdk implements WeChatSdk {
     // The WeChat app rejects a request made out for another app.
     if (request.appId !== this.registeredAppId) return false;
     const preset = presetChoice(this.outcomes[WECHAT_OUTCOME_KEY]);
-    const choiceOf = async (): Promise<PayChoice> =>
-      preset ?? this.ask({ title: '模拟微信支付', detail: '浏览器中没有微信，请选择本次支付的结果' });
+    const choiceOf = async (): Promise<PayChoice> => {
+      const choice =
+        preset ??
+        (await this.ask({ title: '模拟微信支付', detail: '浏览器中没有微信，请选择本次支付的结果' }));
+      // The money moves at the provider before WeChat hands the member back to the app.
+      if (choice === 'pay') await this.provider()?.settle({ channel: 'wechat', prepayId: request.prepayId });
+      return choice;
+    };
     // Like the real SDK, the outcome arrives later, when the member comes back to the app.
     void choiceOf()
       .catch((): PayChoice => 'fail')

@@ -18,7 +18,8 @@ export interface AllowedViolation {
 export const allowedViolations: readonly AllowedViolation[] = [
   {
     rule: 'color-contrast',
-    selector: '.adm-button-primary:not(.adm-button-fill-outline, .adm-button-fill-none)',
+    selector:
+      '.adm-button-primary:not(.adm-button-fill-outline, .adm-button-fill-none), .zq-detail__pill--filled',
     colors: { text: '#ffffff', background: '#3774f5' },
     reason: 'the theme fixes raised buttons: "background #3774F5, text white"',
   },
@@ -26,6 +27,24 @@ export const allowedViolations: readonly AllowedViolation[] = [
     rule: 'color-contrast',
     selector: '[data-tag]',
     reason: 'a tag chip writes in the colour the server sends, "fontColor", else "0xFF5E8FF6"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-status-text]',
+    reason:
+      'an order status writes in the colour the server sends, "orderAllStatusColor", else "grey 0xFF999999"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-orders__tab--on',
+    colors: { text: '#3774f5', background: '#ffffff' },
+    reason: 'the order list fixes its selected tab: "in bold in the accent colour 0xFF3774F5"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-detail__value--highlight',
+    colors: { text: '#fa541c', background: '#ffffff' },
+    reason: 'the pre-book detail fixes the visit time: "in the highlight colour 0xFFFA541C"',
   },
   {
     rule: 'color-contrast',

@@ -138,6 +138,24 @@ export async function finishGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即体验' }).click();
 }
 
+/** Signs a returning member in with the seeded password and waits for the tab shell. */
+export async function signInMember(page: Page, account = '13800138000'): Promise<void> {
+  await openAsReturningMember(page);
+  await submitLogin(page, account, 'zq123456');
+  await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
+}
+
+/** Posts to a sandbox test control and gives its JSON answer. */
+export async function sandboxPost<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${SANDBOX}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
+  return (await res.json()) as T;
+}
+
 /** Queues the sandbox's answer for the next call of a path (`POST /__sandbox/next`). */
 export async function queueSandboxAnswer(override: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${SANDBOX}/__sandbox/next`, {

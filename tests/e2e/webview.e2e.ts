@@ -29,7 +29,28 @@ interface SandboxOrder {
 }
 
 const frameOf = (page: Page, route: string): FrameLocator => route$(page, route).frameLocator('iframe');
-const orders = () => sandboxJson<SandboxOrder[]>(`/__sandbox/orders?phone=${MEMBER}`);
+interface StoredOrder {
+  own: string;
+  rest: string;
+  thirdTradingCode: string | null;
+  record: {
+    tradingCode: string;
+    tradingAmtSum: string;
+    tradingDetails: { productCode: string; salesCnt: string; salesAmt: string }[];
+  };
+}
+
+/** The orders pages created, newest first: the seeded ones came from no page, so carry no reference. */
+const orders = async (): Promise<SandboxOrder[]> =>
+  (await sandboxJson<StoredOrder[]>(`/__sandbox/orders?phone=${MEMBER}`))
+    .filter((o) => o.thirdTradingCode !== null)
+    .map((o) => ({
+      tradingCode: o.record.tradingCode,
+      tradingAmtSum: o.record.tradingAmtSum,
+      tradingAmt: o.own,
+      thirdPayAmt: o.rest,
+      lines: o.record.tradingDetails.map((l) => ({ ...l, salesCnt: Number(l.salesCnt) })),
+    }));
 const hook = <T>(page: Page, fn: () => T) => page.evaluate(fn);
 
 async function signIn(page: Page): Promise<void> {

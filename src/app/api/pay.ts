@@ -10,6 +10,22 @@ import { LogLib } from '../services/logLib';
 import { UMengUtil } from '../services/uMengUtil';
 import { Answer } from './answer';
 
+/** The body of the WeChat Pay and Alipay order-info requests. */
+export interface ThirdPayOrderBody {
+  body: string;
+  subject: string;
+  tradingCode: string;
+  /** Alipay: yuan as the text the pay info gave; WeChat Pay: whole fen as a number. */
+  totalAmount: string | number | null;
+}
+
+/** What the own-account payment sends back. */
+export interface UpdateOrderBody {
+  dictTradingType: string | null;
+  businessCode: string | null;
+  tradingCode: string | null;
+}
+
 const isNull = (value: unknown) => value === undefined || value === null;
 
 /** Fills a goods line's platform keys from the merchant's. */
@@ -55,6 +71,9 @@ function totalPrice(orderAmt: unknown): number | null {
 /** Orders being created, by the page's own order reference. */
 const pending = new Set<string>();
 
+const q = encodeURIComponent;
+
+/** Order creation, the cashier's amounts and checks, and the two pay providers' order infos. */
 export class PayHttp {
   /** POST "/platform/Order"; `type` "thirdFormat" first maps a page's merchant order in place. */
   static postCreateOrder(map: JsonMap, { type }: { type?: string } = {}): Promise<AxiosResponse> {
@@ -64,6 +83,44 @@ export class PayHttp {
     return Http.instance.post('/platform/Order', stringifyJson(map), {
       headers: { 'Content-Type': 'application/json' },
       extra: { showLoading: true, loadingMsg: '创建订单中...' },
+    });
+  }
+
+  /** `data.payMoney`: own part, rest, total and the member's quota. */
+  static getOrderPayInfo(tradingCode: string): Promise<AxiosResponse> {
+    return Http.instance.get(`/platform/Order/money?tradingCode=${q(tradingCode)}`, {
+      extra: { showLoading: true },
+    });
+  }
+
+  /** `data.flag`: true when the order may be paid now. */
+  static checkOrderPayRule(tradingCode: string): Promise<AxiosResponse> {
+    return Http.instance.get(`/platform/Order/check?tradingCode=${q(tradingCode)}`);
+  }
+
+  /** Pays an order whose whole amount the own account covers. */
+  static putUpdateOrder(body: UpdateOrderBody): Promise<AxiosResponse> {
+    return Http.instance.put('/platform/Order', body);
+  }
+
+  /** `data.outTradeNo` and `data.orderStr`. */
+  static postCreateAliPayOrder(body: ThirdPayOrderBody): Promise<AxiosResponse> {
+    return Http.instance.post('/webpos/app/ali/orderInfo', body);
+  }
+
+  /** `data.outTradeNo` and `data.orderInfo`, the signed request for the WeChat app. */
+  static postCreateWechatPayOrder(body: ThirdPayOrderBody): Promise<AxiosResponse> {
+    return Http.instance.post('/webpos/app/wechat/orderInfo', body);
+  }
+
+  /**
+   * `data.payStatus`, "PAID" once the provider's payment has reached the back end. Asked without a
+   * toast: the cashier asks again and says itself when it could not tell.
+   */
+  static getPayStatus(tradingCode: string, outTradeNo?: string | null): Promise<AxiosResponse> {
+    const trade = outTradeNo ? `&outTradeNo=${q(outTradeNo)}` : '';
+    return Http.instance.get(`/platform/Order/pay-status?tradingCode=${q(tradingCode)}${trade}`, {
+      extra: { showError: false },
     });
   }
 

@@ -210,9 +210,9 @@ export class PagedListController<T> extends Controller {
     void this.getList({ type: 'load' });
   }
 
-  /** For the pull-down indicator: settles when the refresh ends, failing when it failed. */
+  /** For the pull-down indicator: settles when the refresh ends; `refreshFailedLast` tells how. */
   async pullDown(): Promise<void> {
-    if ((await this.getList({ type: 'refresh' })) === 'failed') throw new Error('refresh failed');
+    await this.getList({ type: 'refresh' });
   }
 
   /** A new filter: set it, then the first page under the overlay. */

@@ -1,11 +1,15 @@
-import { useRef, type Key, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, type Key, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import { EmptyLoadingCon } from './empty-loading-con';
 import type { PagedListController } from './paged-list-controller';
 import { ZqLoadMore, ZqPullToRefresh } from './refresh-list';
 import './paged-list-view.css';
 
+export const REFRESH_FAILED = '刷新失败';
+
 /** How far a finger moves up over a failed footer before it counts as a pull-up. */
 const PULL_UP_PX = 24;
+/** A wheel turn this soon after a failure still belongs to the pull that failed. */
+const SAME_PULL_MS = 500;
 
 export interface PagedListViewProps<T> {
   controller: PagedListController<T>;
@@ -30,7 +34,16 @@ export function PagedListView<T>({
   const footerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const touchY = useRef<number | undefined>(undefined);
+  const failedAt = useRef(0);
   const footer = c.listController.footer;
+
+  // Only a new pull retries: the gesture that asked for the failed page does not ask again.
+  useEffect(() => {
+    if (footer === 'failed') {
+      failedAt.current = Date.now();
+      touchY.current = undefined;
+    }
+  }, [footer]);
 
   // After a failed page, pulling up over the footer asks for the same page again.
   const footerInView = () => {
@@ -42,7 +55,7 @@ export function PagedListView<T>({
     if (c.listController.footer === 'failed' && footerInView()) c.onLoadMore();
   };
   const onWheel = (e: WheelEvent) => {
-    if (e.deltaY > 0) retryOnPullUp();
+    if (e.deltaY > 0 && Date.now() - failedAt.current >= SAME_PULL_MS) retryOnPullUp();
   };
   const onTouchStart = (e: TouchEvent) => {
     touchY.current = e.touches[0]?.clientY;
@@ -56,6 +69,7 @@ export function PagedListView<T>({
   };
 
   const empty = c.dataList.length === 0;
+  const completeText = c.listController.refreshFailedLast ? REFRESH_FAILED : undefined;
   const placeholder = (
     <div className="zq-paged-list__empty">
       <EmptyLoadingCon msg={emptyText} />
@@ -77,12 +91,14 @@ export function PagedListView<T>({
       {empty ? (
         // Only a placeholder left by a failed first page pulls down, to try again.
         c.firstPageFailed ? (
-          <ZqPullToRefresh onRefresh={() => c.pullDown()}>{placeholder}</ZqPullToRefresh>
+          <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
+            {placeholder}
+          </ZqPullToRefresh>
         ) : (
           placeholder
         )
       ) : (
-        <ZqPullToRefresh onRefresh={() => c.pullDown()}>
+        <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
           <ul className="zq-paged-list__items">
             {c.dataList.map((item, i) => (
               <li key={itemKey(item, i)} className="zq-paged-list__item">

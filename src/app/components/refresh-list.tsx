@@ -13,9 +13,12 @@ export const loadMoreTexts = {
 /** Pull-to-refresh with the app-wide header: 60 high, completion shown for 600 ms, the kit's own texts. */
 export function ZqPullToRefresh({
   onRefresh,
+  completeText,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  /** In place of the kit's "刷新成功", e.g. when the refresh failed. */
+  completeText?: string;
   children: ReactNode;
 }) {
   return (
@@ -26,6 +29,7 @@ export function ZqPullToRefresh({
       headHeight={60}
       threshold={60}
       completeDelay={600}
+      {...(completeText === undefined ? {} : { completeText })}
     >
       {children}
     </PullToRefresh>

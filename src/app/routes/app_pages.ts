@@ -136,15 +136,44 @@ function buildRoutes(): RouteDef[] {
     page(R.myAddressList, '我的地址'),
     page(R.myAddressAddEdit, '编辑地址'),
     page(R.myEquityList, '我的权益'),
-    page(R.orderList, '我的订单', {
+    {
+      name: R.orderList,
+      title: '我的订单',
+      ...screen(
+        () => import('../modules/order-list/views/OrderListView'),
+        () => import('../modules/order-list/bindings/OrderListBinding').then((m) => m.OrderListBinding),
+      ),
       children: [
-        page(under(R.orderList, R.orderDetail), '订单详情'),
+        {
+          name: under(R.orderList, R.orderDetail),
+          title: '订单详情',
+          ...screen(
+            () => import('../modules/order-list/views/OrderDetailView'),
+            () =>
+              import('../modules/order-list/bindings/OrderDetailBinding').then((m) => m.OrderDetailBinding),
+          ),
+        },
         page(under(R.orderList, R.orderRefund), '申请退款'),
         page(under(R.orderList, R.orderLogisticsInfo), '物流信息'),
       ],
-    }),
-    page(R.directPayment, '收银台'),
-    page(R.paymentComplete, '支付完成'),
+    },
+    {
+      name: R.directPayment,
+      title: '直付服务',
+      ...screen(
+        () => import('../modules/payment/views/DirectPaymentView'),
+        () => import('../modules/payment/bindings/DirectPaymentBinding').then((m) => m.DirectPaymentBinding),
+      ),
+    },
+    {
+      name: R.paymentComplete,
+      title: '支付成功',
+      ...screen(
+        () => import('../modules/payment/views/PaymentCompleteView'),
+        () =>
+          import('../modules/payment/bindings/PaymentCompleteBinding').then((m) => m.PaymentCompleteBinding),
+      ),
+    },
     {
       name: R.loginIndex,
       title: '登录',

@@ -64,6 +64,11 @@ export const palette = {
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff2e69e6,
+  /** Amounts to pay, a visit's time, notices: the orange red of orders. */
+  highlight: 0xfffa541c,
+  /** The orange red for small text the design does not fix (amounts, notices): `highlight` is too
+   *  light for it. */
+  highlightText: 0xffc4320a,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

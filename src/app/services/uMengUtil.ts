@@ -77,7 +77,7 @@ export class UMengUtil {
     return { totalPrice, orderNumber, consumptionWay, productData: '' };
   }
 
-  static getPayParams(orderNumber: string, payWay: string, totalPrice: number): EventParams {
+  static getPayParams(orderNumber: string, payWay: string, totalPrice: number | null): EventParams {
     return { totalPrice, orderNumber, payWay };
   }
 

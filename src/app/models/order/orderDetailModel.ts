@@ -1,0 +1,42 @@
+import { anyText, defineModel, modelOf, omitWhenAbsent, type ModelOf } from '../schema';
+import { CardCouponInfoModel, TradingSubscribeDetailMyInfoModel } from './orderItemNewModel';
+
+/** One order as the detail request gives it (also read by the payment-complete page). */
+export const OrderDetailModel = defineModel({
+  detailLinkUrl: anyText,
+  orderAllStatusColor: anyText,
+  orderAllStatusName: anyText,
+  toUse: anyText,
+  orderAllStatus: anyText,
+  payButton: anyText,
+  refundButton: anyText,
+  cancelReservationButton: anyText,
+  tradingCode: anyText,
+  businessCode: anyText,
+  tradingAmt: anyText,
+  deductibleAmt: anyText,
+  tradingAmtSum: anyText,
+  slipPayAmt: anyText,
+  dictPayType: anyText,
+  dictTradingType: anyText,
+  tradingStatus: anyText,
+  orderStatus: anyText,
+  orderTime: anyText,
+  storeCode: anyText,
+  serviceId: anyText,
+  dictNextMonth: anyText,
+  tradingDate: anyText,
+  specsId: anyText,
+  thirdPayAmt: anyText,
+  comment: anyText,
+  businessName: anyText,
+  businessLogo: anyText,
+  cardCouponsVo: omitWhenAbsent(modelOf(CardCouponInfoModel)),
+  tradingSubscribeDetailMyVo: omitWhenAbsent(modelOf(TradingSubscribeDetailMyInfoModel)),
+  tradingStatusName: anyText,
+  orderStatusName: anyText,
+  logisticsButton: anyText,
+  payFunction: anyText,
+  discountInfo: anyText,
+});
+export type OrderDetailModel = ModelOf<typeof OrderDetailModel.schema>;

@@ -1,0 +1,22 @@
+import Decimal from 'decimal.js';
+
+// Plain decimal text only: Decimal itself would also take "0x1F", "Infinity" and "NaN".
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** Amounts in yuan, given as decimal text by the back end; never float arithmetic. */
+export class Money {
+  /** The amount of a decimal text; nothing for anything else (a number, "abc", "1e3", ""). */
+  static decimalOf(text: unknown): Decimal | undefined {
+    if (typeof text !== 'string') return undefined;
+    const trimmed = text.trim();
+    return DECIMAL_TEXT.test(trimmed) ? new Decimal(trimmed) : undefined;
+  }
+
+  /** Yuan text as whole fen; nothing when it is no amount or not a whole number of fen. */
+  static toFen(text: unknown): number | undefined {
+    const yuan = Money.decimalOf(text);
+    if (yuan === undefined) return undefined;
+    const fen = yuan.times(100);
+    return fen.isInteger() && fen.abs().lte(Number.MAX_SAFE_INTEGER) ? fen.toNumber() : undefined;
+  }
+}
