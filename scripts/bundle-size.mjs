@@ -1,24 +1,41 @@
 #!/usr/bin/env node
-// Fails when the JavaScript loaded before the first screen is above the budget (gzip).
+// Fails when what the first screen loads before its consent dialog shows is above the budget
+// (gzip): the entry, which holds the launch page, with the chunks it imports, scripts and styles,
+// read from the build's manifest.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { firstScreenFiles } from './first-screen.mjs';
 
-const LIMIT = 200 * 1024;
+const LIMIT = 150 * 1024;
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set();
-for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)) files.add(m[1]);
 
-let total = 0;
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${f}`);
+let files;
+try {
+  files = firstScreenFiles(JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')));
+} catch (e) {
+  console.error(`no first screen in the build manifest of ${dist}: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
 }
-console.log(`initial JavaScript: ${(total / 1024).toFixed(1)} KB gzip (limit ${LIMIT / 1024} KB)`);
-if (files.size === 0 || total > LIMIT) {
-  console.error(files.size === 0 ? 'no entry script found' : 'initial JavaScript is over the budget');
+
+const gzipped = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+let total = 0;
+for (const kind of ['js', 'css']) {
+  let sum = 0;
+  for (const file of files[kind]) {
+    const size = gzipped(file);
+    sum += size;
+    console.log(`${kb(size)}  ${file}`);
+  }
+  console.log(`${kb(sum)}  ${kind === 'js' ? 'scripts' : 'style sheets'}`);
+  total += sum;
+}
+console.log(
+  `first screen before its dialog: ${(total / 1024).toFixed(1)} KB gzip (limit ${LIMIT / 1024} KB)`,
+);
+if (total > LIMIT) {
+  console.error('the first screen loads more than the budget allows');
   process.exit(1);
 }

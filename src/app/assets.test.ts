@@ -7,9 +7,6 @@ describe('assetUrl', () => {
     'assets/images/empty.png',
     'assets/images/image-error.png',
     'assets/images/logo.png',
-    'assets/app/guide1.jpg',
-    'assets/app/guide2.jpg',
-    'assets/app/guide3.jpg',
     'assets/images/login/id-card-front.png',
     'assets/images/login/id-card-back.png',
     ...tabs.map((t) => `assets/images/tabBar/${t}.png`),
@@ -18,6 +15,13 @@ describe('assetUrl', () => {
     // Small pictures are inlined by the bundler, larger ones stay files.
     expect(assetUrl(name)).toMatch(/^data:image\/svg\+xml[,;]|\.svg(\?|$)/);
   });
+
+  it.each(['assets/app/guide1.jpg', 'assets/app/guide2.jpg', 'assets/app/guide3.jpg'])(
+    '%s resolves to a bundled JPEG file',
+    (name) => {
+      expect(assetUrl(name)).toMatch(/\.jpg(\?|$)/);
+    },
+  );
 
   it('maps each name to its own picture', () => {
     const names = tabs.map((t) => `assets/images/tabBar/${t}.png`);
@@ -33,21 +37,10 @@ describe('assetUrl', () => {
 });
 
 describe('assetText', () => {
-  const svgs = import.meta.glob<string>('/src/assets/app/guide*.svg', {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  });
-
-  it.each([1, 2, 3])('the guide picture %i is named by the words it shows', (n) => {
-    const words = [...svgs[`/src/assets/app/guide${n}.svg`].matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map(
-      (m) => m[1],
-    );
-    expect(words).toHaveLength(2);
-    expect(assetText(`assets/app/guide${n}.jpg`)).toBe(words.join('，'));
-  });
-
-  it('a picture without words is decoration', () => {
+  it('each guide picture has its own words, other pictures none', () => {
+    const guides = [1, 2, 3].map((n) => assetText(`assets/app/guide${n}.jpg`));
+    expect(guides.every((t) => t !== '')).toBe(true);
+    expect(new Set(guides).size).toBe(3);
     expect(assetText('assets/images/tabBar/home.png')).toBe('');
     expect(assetText('assets/images/nope.png')).toBe('');
   });

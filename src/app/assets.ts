@@ -4,9 +4,9 @@ import logo from '../assets/images/logo.svg';
 import loginLogo from '../assets/images/login/log-nuvel.svg';
 import idCardFront from '../assets/images/login/id-card-front.svg';
 import idCardBack from '../assets/images/login/id-card-back.svg';
-import guide1 from '../assets/app/guide1.svg';
-import guide2 from '../assets/app/guide2.svg';
-import guide3 from '../assets/app/guide3.svg';
+import guide1 from '../assets/app/guide1.jpg';
+import guide2 from '../assets/app/guide2.jpg';
+import guide3 from '../assets/app/guide3.jpg';
 import tabHome from '../assets/images/tabBar/home.svg';
 import tabHomeSelect from '../assets/images/tabBar/home-select.svg';
 import tabMyInsure from '../assets/images/tabBar/my-insure.svg';
@@ -19,7 +19,11 @@ import payWechat from '../assets/images/payment/wechat-logo.svg';
 import payAlipay from '../assets/images/payment/alipay-logo.svg';
 import payZq from '../assets/images/payment/zq-logo.svg';
 
-/** Names the screens use for the bundled pictures. The files are SVG whatever the name says. */
+/**
+ * Names the screens use for the bundled pictures. The files are SVG whatever the name says, but for
+ * the full-screen guide pages: those are JPEG, decoded away from the main thread, where an SVG
+ * picture would hold up the first screen.
+ */
 export const AssetNames = {
   empty: 'assets/images/empty.png',
   imageError: 'assets/images/image-error.png',
@@ -58,7 +62,7 @@ const assets = new Map<string, string>([
   [AssetNames.payZq, payZq],
 ]);
 
-/** What the bundled pictures that carry words say, for their text equivalent. */
+/** What the bundled pictures that carry words say (the words drawn in them), for their text equivalent. */
 const assetTexts: ReadonlyMap<string, string> = new Map([
   [AssetNames.guide1, '一卡在手 医药无忧，一张卡覆盖购药、就诊与报销'],
   [AssetNames.guide2, '保障清晰 随时查看，保单、权益与理赔进度一目了然'],

@@ -34,6 +34,17 @@ export function useNavigatorStack(nav: Navigator = Nav): readonly RouteEntry[] {
 
 const loadedViews = new WeakMap<RouteEntry, ComponentType>();
 
+/** A screen's code did not arrive (a network failure while it was fetched). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly routeName: string,
+    readonly reason: unknown,
+  ) {
+    super(`screen of "${routeName}" could not be loaded`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
 /**
  * The view of an entry. A screen loaded on demand runs its binding once it has arrived, credited
  * to the entry, unless the route was removed meanwhile.
@@ -44,7 +55,12 @@ function viewOf(entry: RouteEntry, nav: Navigator): ComponentType {
   let found = loadedViews.get(entry);
   if (!found) {
     found = lazy(async () => {
-      const screen = await load();
+      let screen;
+      try {
+        screen = await load();
+      } catch (e) {
+        throw new ScreenLoadError(entry.name, e);
+      }
       if (screen.binding && nav.stack().includes(entry)) nav.runBinding(entry, screen.binding);
       return { default: screen.view };
     });
@@ -57,20 +73,32 @@ function Empty() {
   return null;
 }
 
-/** A screen that fails to load or draw takes only its own page down, and can be left. */
-class PageErrorBoundary extends Component<{ nav: Navigator; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryProps {
+  nav: Navigator;
+  /** Fetches the screen again; offered when its code did not arrive. */
+  onRetry: () => void;
+  children: ReactNode;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** A screen that fails to load or draw takes only its own page down, and can be left or fetched again. */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean; notLoaded: boolean }> {
+  override state = { failed: false, notLoaded: false };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; notLoaded: boolean } {
+    return { failed: true, notLoaded: error instanceof ScreenLoadError };
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const { nav } = this.props;
+    const { nav, onRetry } = this.props;
     return (
       <div role="alert" className="zq-page-error">
         <p>页面加载失败，请稍后重试</p>
+        {this.state.notLoaded && (
+          <button type="button" className="zq-page-error__retry" onClick={onRetry}>
+            重试
+          </button>
+        )}
         {nav.stack().length > 1 && (
           <button type="button" className="zq-page-error__back" onClick={() => nav.back()}>
             返回
@@ -79,6 +107,33 @@ class PageErrorBoundary extends Component<{ nav: Navigator; children: ReactNode 
       </div>
     );
   }
+}
+
+interface BodyProps {
+  entry: RouteEntry;
+  nav: Navigator;
+  fallback: ReactNode;
+}
+
+/** A page's screen; a retry after a failed fetch starts over with a fresh load. */
+function PageBody(props: BodyProps) {
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    loadedViews.delete(props.entry);
+    setAttempt((n) => n + 1);
+  };
+  return <PageScreen key={attempt} {...props} onRetry={retry} />;
+}
+
+function PageScreen({ entry, nav, fallback, onRetry }: BodyProps & { onRetry: () => void }) {
+  const [View] = useState(() => viewOf(entry, nav));
+  return (
+    <PageErrorBoundary nav={nav} onRetry={onRetry}>
+      <Suspense fallback={fallback}>
+        <View />
+      </Suspense>
+    </PageErrorBoundary>
+  );
 }
 
 function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; children: ReactNode }) {
@@ -112,18 +167,11 @@ export function NavigatorView({ nav = Nav, fallback = null }: { nav?: Navigator;
   const stack = useNavigatorStack(nav);
   return (
     <div className="zq-navigator">
-      {stack.map((entry, i) => {
-        const View = viewOf(entry, nav);
-        return (
-          <Page key={entry.key} entry={entry} top={i === stack.length - 1}>
-            <PageErrorBoundary nav={nav}>
-              <Suspense fallback={fallback}>
-                <View />
-              </Suspense>
-            </PageErrorBoundary>
-          </Page>
-        );
-      })}
+      {stack.map((entry, i) => (
+        <Page key={entry.key} entry={entry} top={i === stack.length - 1}>
+          <PageBody entry={entry} nav={nav} fallback={fallback} />
+        </Page>
+      ))}
     </div>
   );
 }

@@ -26,9 +26,10 @@ function isController(value: object): value is Controller {
   return typeof (value as Partial<Controller>).dispose === 'function';
 }
 
-const nextFrame: (fn: () => void) => void =
+/** Runs `fn` once the next frame has been drawn (a frame's callbacks run before it is painted). */
+const afterNextFrame: (fn: () => void) => void =
   typeof requestAnimationFrame === 'function'
-    ? (fn) => requestAnimationFrame(() => fn())
+    ? (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
     : (fn) => setTimeout(fn, 0);
 
 /**
@@ -125,7 +126,7 @@ class Registry {
   markReady(instance: object): void {
     if (this.ready.has(instance)) return;
     this.ready.add(instance);
-    nextFrame(() => {
+    afterNextFrame(() => {
       if (isController(instance) && !instance.closed) instance.onReady();
     });
   }

@@ -49,6 +49,41 @@ describe('secure store over IndexedDB', () => {
     expect(db.data.size).toBe(0);
   });
 
+  it('a first start opens nothing, and the first write makes the database a later run reads', async () => {
+    const db = new FakeIndexedDb();
+    db.listing = 'lists';
+    const first = storeOver(db);
+    await expect(first.loadAll()).resolves.toEqual(new Map());
+    expect(db.opens).toBe(0);
+
+    await first.set('_zq_token_', '"T1"');
+    await expect(storeOver(db).loadAll()).resolves.toEqual(new Map([['_zq_token_', '"T1"']]));
+  });
+
+  it("takes the list index.html asked for on the first read of the browser's own database", async () => {
+    const db = new FakeIndexedDb();
+    db.listing = 'lists';
+    const browsers = db.factory;
+    vi.stubGlobal('indexedDB', browsers);
+    vi.stubGlobal('__zqDatabases', Promise.resolve([{ name: 'zq-secure', version: 1 }]));
+    try {
+      // The early list says the database exists, so the first read opens it although it does not yet.
+      await createSecureStore({ indexedDB: browsers }).loadAll();
+      expect(db.opens).toBe(1);
+      // Used up: a later read asks the browser itself.
+      expect(globalThis.__zqDatabases).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a database list that cannot be read does not stop the open', async () => {
+    const db = new FakeIndexedDb();
+    await storeOver(db).set('_zq_token_', '"T1"');
+    db.listing = 'fails';
+    await expect(storeOver(db).loadAll()).resolves.toEqual(new Map([['_zq_token_', '"T1"']]));
+  });
+
   const faults: [string, OpenBehaviour][] = [
     ['fails', 'fails'],
     ['throws', 'throws'],

@@ -78,6 +78,19 @@ function openDatabase(idb: IDBFactory, timeoutMs: number): Promise<IDBDatabase> 
   });
 }
 
+declare global {
+  /** The list of databases, asked for by index.html while the app's code loads. */
+  var __zqDatabases: Promise<IDBDatabaseInfo[]> | undefined;
+}
+
+/** That early list, for the first read of the browser's own database only; later reads ask anew. */
+function takeEarlyListing(idb: IDBFactory): Promise<IDBDatabaseInfo[]> | undefined {
+  if (idb !== globalThis.indexedDB) return undefined;
+  const early = globalThis.__zqDatabases;
+  globalThis.__zqDatabases = undefined;
+  return early;
+}
+
 class WebCryptoStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
@@ -140,7 +153,19 @@ class WebCryptoStore implements SecureStore {
     return this.key;
   }
 
+  /** False only when the browser says the database was never made (a first start). */
+  private async mayExist(): Promise<boolean> {
+    try {
+      const list = await (takeEarlyListing(this.idb) ?? this.idb.databases?.());
+      return !list || list.some((d) => d.name === DB_NAME);
+    } catch {
+      return true;
+    }
+  }
+
   async loadAll(): Promise<Map<string, string>> {
+    // Nothing to read yet: the first write makes the database, so none exists before consent.
+    if (!this.db && !(await this.mayExist())) return new Map();
     const store = await this.tx('readonly');
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const out = new Map<string, string>();

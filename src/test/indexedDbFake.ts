@@ -39,8 +39,18 @@ export class FakeIndexedDb {
   private created = false;
   private readonly hung: (() => void)[] = [];
 
+  /** How `databases()` answers: not offered at all (older engines), a list, or a failure. */
+  listing: 'absent' | 'lists' | 'fails' = 'absent';
+
   get factory(): IDBFactory {
-    return { open: () => this.openRequest() } as unknown as IDBFactory;
+    const factory: Record<string, unknown> = { open: () => this.openRequest() };
+    if (this.listing === 'lists')
+      factory.databases = async () => (this.created ? [{ name: 'zq-secure', version: 1 }] : []);
+    if (this.listing === 'fails')
+      factory.databases = async () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    return factory as unknown as IDBFactory;
   }
 
   /** Answers the opens that hung, late. */

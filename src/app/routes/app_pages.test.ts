@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The table brings the first screen along, and with it antd-mobile, whose styles need a DOM.
 import { describe, expect, it } from 'vitest';
 import type { RouteDef } from '../../platform/navigator';
 import { AppPages } from './app_pages';

@@ -2,6 +2,10 @@ import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
 import { RouteNames as R, type RouteName } from './routeNames';
+// The first screen comes with the start-up file: it is drawn once the stores are read, with no
+// fetch of its own in between. Every other screen is fetched when it first opens.
+import LaunchPageView from '../modules/launch-page/views/LaunchPageView';
+import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
 
 const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
 
@@ -307,10 +311,8 @@ function buildRoutes(): RouteDef[] {
     {
       name: R.launchPage,
       title: 'Zequa通',
-      ...screen(
-        () => import('../modules/launch-page/views/LaunchPageView'),
-        () => import('../modules/launch-page/bindings/LaunchPageBinding').then((m) => m.LaunchPageBinding),
-      ),
+      view: LaunchPageView,
+      binding: LaunchPageBinding,
     },
     {
       name: R.startBannerPage,

@@ -142,6 +142,15 @@ export class Feedback {
     }
   }
 
+  /**
+   * Fetches the overlay's drawing ahead of the first report, so the first toast need not wait for
+   * it. Start-up asks for it once the first screen has been through consent, not before: the first
+   * screen draws none of it.
+   */
+  static prefetch(): void {
+    if (hasScreen()) void surfaceReady();
+  }
+
   /** What draws the overlay from now on: tests hand in a fake; none fetches the app's own again. */
   static setSurface(next: FeedbackSurface | undefined): void {
     surface = next;
@@ -149,6 +158,3 @@ export class Feedback {
     if (next) for (const step of waiting.splice(0)) run(next, step);
   }
 }
-
-// Fetched as soon as anything may report, so the first toast need not wait for it.
-if (hasScreen()) void surfaceReady();

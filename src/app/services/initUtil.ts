@@ -1,12 +1,9 @@
 import { PrivacyConsent } from '../../platform/consent';
 import { Config } from '../../config';
 import { Auth } from './auth';
-import { DeviceInfoUtil } from './deviceInfoUtil';
+import { Feedback } from './feedback';
 import { LogLib } from './logLib';
-import { PackageInfoUtil } from './packageInfoUtil';
 import { SpUtil } from './spUtil';
-import { UMengUtil } from './uMengUtil';
-import { UserAgentUtil } from './userAgentUtil';
 
 type Step = () => Promise<void>;
 
@@ -14,16 +11,17 @@ type Step = () => Promise<void>;
 export class InitUtil {
   static sdkInitDone = false;
 
+  // What runs only after consent is fetched then, so the first screen does not carry it.
   /** Information loaded one after the other once consent is given. */
   static infoSteps: Step[] = [
-    () => DeviceInfoUtil.init(),
-    () => PackageInfoUtil.init(),
-    () => UserAgentUtil.init(),
+    () => import('./deviceInfoUtil').then(({ DeviceInfoUtil }) => DeviceInfoUtil.init()),
+    () => import('./packageInfoUtil').then(({ PackageInfoUtil }) => PackageInfoUtil.init()),
+    () => import('./userAgentUtil').then(({ UserAgentUtil }) => UserAgentUtil.init()),
   ];
   /** SDKs started without waiting, in order. */
   static sdkStarters: Step[] = [
     () => import('./payUtil').then(({ PayUtil }) => PayUtil.initWeChat()),
-    () => UMengUtil.init(),
+    () => import('./uMengUtil').then(({ UMengUtil }) => UMengUtil.init()),
     () => import('./aliyunFaceVerifyUtil').then(({ AliyunFaceVerifyUtil }) => AliyunFaceVerifyUtil.init()),
   ];
 
@@ -42,7 +40,9 @@ export class InitUtil {
     InitUtil.sdkInitDone = true;
     try {
       PrivacyConsent.grant();
+      Feedback.prefetch();
       for (const step of InitUtil.infoSteps) await step();
+      const { UserAgentUtil } = await import('./userAgentUtil');
       LogLib.v(`组合后的httpUserAgentStr==>${UserAgentUtil.httpUserAgentStr}`);
       for (const start of InitUtil.sdkStarters) {
         start().catch((e: unknown) => LogLib.v(String(e)));

@@ -1,4 +1,5 @@
 import { Button, CenterPopup } from 'antd-mobile';
+import { flushSync } from 'react-dom';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { mountDetached } from '../../platform/overlay';
 import { Nav, type RouteEntry } from '../../platform/navigator';
@@ -182,7 +183,8 @@ export function showPrivacyDialog(context: RouteEntry | undefined = Nav.current)
       setTimeout(remove, CLOSE_FALLBACK_MS);
     }
 
-    render();
+    // Drawn in the frame that asks for it rather than in a later one.
+    flushSync(render);
   });
 }
 

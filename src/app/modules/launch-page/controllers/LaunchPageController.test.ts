@@ -7,7 +7,8 @@ import { SpUtil } from '../../../services/spUtil';
 import { LaunchPageBinding } from '../bindings/LaunchPageBinding';
 import { LaunchPageController, type LaunchPageDeps } from './LaunchPageController';
 
-// The second stage starts SDKs: every test hands in its own.
+// The dialog needs a screen and the second stage starts SDKs: every test hands in its own.
+vi.mock('../../../services/privacyDialog', () => ({ getPrivacyAgreeState: vi.fn(async () => false) }));
 vi.mock('../../../services/initUtil', () => ({
   InitUtil: { initByPermisson: vi.fn(async () => undefined) },
 }));
@@ -303,5 +304,19 @@ describe('guide pages', () => {
     const first = await start({});
     const later = await start({ firstOpen: 'false' });
     expect([first.c.isFirstOpen, later.c.isFirstOpen]).toEqual([true, false]);
+  });
+
+  it('lets the pages turn on a first open once consent is given, never before or otherwise', async () => {
+    await openStore({});
+    const f = fakes();
+    const c = new LaunchPageController(f.deps);
+    c.onInit();
+    expect(c.canTurnPages).toBe(false);
+    await c.checkPrivacy();
+    expect(c.canTurnPages).toBe(true);
+
+    const refused = await start({}, { getPrivacyAgreeState: async () => false });
+    const later = await start({ firstOpen: 'false' });
+    expect([refused.c.canTurnPages, later.c.canTurnPages]).toEqual([false, false]);
   });
 });

@@ -8,7 +8,8 @@ import { UserInfoModel } from '../../../models/userInfoModel';
 import { Auth } from '../../../services/auth';
 import { InitUtil } from '../../../services/initUtil';
 import { LogLib } from '../../../services/logLib';
-import { Utils } from '../../../services/utils';
+// The consent dialog alone: the rest of the shared dialogs and pickers stay off the first screen.
+import { getPrivacyAgreeState } from '../../../services/privacyDialog';
 import { RouteNames } from '../../../routes/routeNames';
 
 /** What the launch page reaches outside itself; tests hand in fakes. */
@@ -22,7 +23,7 @@ export interface LaunchPageDeps {
 
 const defaultDeps = (): LaunchPageDeps => ({
   nav: Nav,
-  getPrivacyAgreeState: (context) => Utils.getPrivacyAgreeState(context),
+  getPrivacyAgreeState: (context) => getPrivacyAgreeState(context),
   initByPermisson: () => InitUtil.initByPermisson(),
   exitApp: () => AppLifecycle.exit(),
 });
@@ -57,6 +58,11 @@ export class LaunchPageController extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The guide pages turn only on a first open, once the consent dialog is out of the way. */
+  get canTurnPages(): boolean {
+    return this.isFirstOpen && this.consented;
   }
 
   get isLastPage(): boolean {
