@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from './assets';
+import { assetText, assetUrl } from './assets';
 
 describe('assetUrl', () => {
   const tabs = ['home', 'my-insure', 'zq-mall', 'mine'].flatMap((t) => [t, `${t}-select`]);
@@ -34,4 +34,14 @@ describe('assetUrl', () => {
       expect(assetUrl(name)).toBeUndefined();
     },
   );
+});
+
+describe('assetText', () => {
+  it('each guide picture has its own words, other pictures none', () => {
+    const guides = [1, 2, 3].map((n) => assetText(`assets/app/guide${n}.jpg`));
+    expect(guides.every((t) => t !== '')).toBe(true);
+    expect(new Set(guides).size).toBe(3);
+    expect(assetText('assets/images/tabBar/home.png')).toBe('');
+    expect(assetText('assets/images/nope.png')).toBe('');
+  });
 });

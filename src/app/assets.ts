@@ -62,6 +62,18 @@ const assets = new Map<string, string>([
   [AssetNames.payZq, payZq],
 ]);
 
+/** What the bundled pictures that carry words say (the words drawn in them), for their text equivalent. */
+const assetTexts: ReadonlyMap<string, string> = new Map([
+  [AssetNames.guide1, '一卡在手 医药无忧，一张卡覆盖购药、就诊与报销'],
+  [AssetNames.guide2, '保障清晰 随时查看，保单、权益与理赔进度一目了然'],
+  [AssetNames.guide3, '合作药房 扫码支付，到店出示付款码，轻松结算'],
+]);
+
+/** The words an asset picture shows; the empty text for a picture that is only decoration. */
+export function assetText(name: string): string {
+  return assetTexts.get(name) ?? '';
+}
+
 /** Bundled address of an asset name, or undefined when the app has no such picture. */
 export function assetUrl(name: string): string | undefined {
   return assets.get(name);

@@ -146,8 +146,9 @@ function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; child
   ]
     .filter(Boolean)
     .join(' ');
+  // Each page is the screen's main landmark; those below are hidden from assistive technology too.
   return (
-    <div
+    <main
       className={className}
       data-route={entry.name}
       aria-hidden={!top}
@@ -157,7 +158,7 @@ function Page({ entry, top, children }: { entry: RouteEntry; top: boolean; child
       }}
     >
       <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>
-    </div>
+    </main>
   );
 }
 

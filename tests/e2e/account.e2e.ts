@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeScrambled } from '../../sandbox/scramble';
 import {
   answerCaptchaForCode,
+  audit,
   currentRoute,
   openAsReturningMember,
   openRoute,
@@ -104,6 +105,7 @@ test.describe('password changes', () => {
     await field(page, ROUTE, 'newPassword').fill('newpass2024');
     await field(page, ROUTE, 'password').fill('newpass2024');
     await shot(page, 'account-modify-password');
+    await audit(page, 'login-password change');
     await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('修改成功,重新登录吗？')).toBeVisible();
     // Both passwords went out scrambled, once.
@@ -133,6 +135,7 @@ test.describe('password changes', () => {
     await expect(field(page, ROUTE, 'newPassword')).toHaveValue('258369');
     await field(page, ROUTE, 'password').fill('258369');
     await shot(page, 'account-modify-pay-password');
+    await audit(page, 'pay-password change');
     await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual([SHELL, '/setting']);
@@ -166,6 +169,7 @@ test('the phone number changes in two steps and settings show the new one', asyn
   const { code } = await sandboxJson<{ code: string }>(`/__sandbox/sms?phone=${PHONE}`);
   await field(page, STEP_1, 'code').fill(code);
   await shot(page, 'account-phone-step1');
+  await audit(page, 'phone change, current phone');
   await route$(page, STEP_1).getByRole('button', { name: '下一步' }).click();
   await expect(route$(page, STEP_2)).toBeVisible();
 
@@ -174,6 +178,7 @@ test('the phone number changes in two steps and settings show the new one', asyn
   const newCode = await answerCaptchaForCode(page, NEW_PHONE);
   await field(page, STEP_2, 'smsCode').fill(newCode);
   await shot(page, 'account-phone-step2');
+  await audit(page, 'phone change, new phone');
   await route$(page, STEP_2).getByRole('button', { name: '完成' }).click();
   await expect.poll(() => stack(page)).toEqual([SHELL, '/setting']);
   await expect(route$(page, '/setting').locator('[data-setting-row="editPhone"]')).toContainText(
@@ -209,6 +214,7 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await expect(cards()).toHaveCount(3);
   await expect(defaultName()).toHaveText('张安心');
   await shot(page, 'account-addresses');
+  await audit(page, 'delivery addresses');
 
   // Add.
   await route$(page, LIST).getByRole('button', { name: '添加收货地址' }).click();
@@ -222,6 +228,7 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await expect(route$(page, FORM).locator('[data-field="proviceAreaRegionName"]')).toContainText('北京市');
   await field(page, FORM, 'detailAddress').fill('天目山路1号');
   await shot(page, 'account-address-form');
+  await audit(page, 'address form');
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/mobile/my/address') && r.request().method() === 'POST',
   );
@@ -272,6 +279,7 @@ test('equities: the cards by state, and the bought one leads to its order detail
   await expect(list.getByText('¥0')).toBeVisible();
   await expect(list.locator('[data-equity]').first().locator('[data-image-state="loaded"]')).toHaveCount(2);
   await shot(page, 'account-equities');
+  await audit(page, 'equities');
   await list.getByRole('button', { name: /口腔检查 待使用/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order-list/order-detail');
   expect(await stack(page)).toEqual([SHELL, LIST, '/order-list/order-detail']);
@@ -294,6 +302,7 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await expect(list.locator('[data-unread-summary]')).toContainText('您有3条未读消息');
   await expect(list.locator('[data-unread="true"]')).toHaveCount(2);
   await shot(page, 'account-messages');
+  await audit(page, 'messages');
 
   const pages: number[] = [];
   page.on('request', (r) => {
@@ -318,6 +327,7 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await expect(route$(page, DETAIL).getByText('尊敬的用户：')).toBeVisible();
   await expect(route$(page, DETAIL).locator('.zq-article b')).toHaveText('400-800-0001');
   await shot(page, 'account-message-detail');
+  await audit(page, 'message detail');
   await page.evaluate(() => window.__zqTest!.back());
   await expect(first).toHaveAttribute('data-unread', 'false');
   await page.evaluate(() => window.__zqTest!.back());
@@ -347,6 +357,7 @@ test('account cancellation: agreed first, then the member is signed out for good
   await expect(cancel).toBeEnabled();
   await expect(agree).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'account-cancellation');
+  await audit(page, 'account cancellation');
   await cancel.click();
   await expect(page.getByText('您确定注销此账号吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -365,6 +376,7 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await openRoute(page, '/setting/about-us');
   await expect(route$(page, '/setting/about-us').getByText('关于Zequa通')).toBeVisible();
   await shot(page, 'account-about');
+  await audit(page, 'about');
   await page.evaluate(() => window.__zqTest!.back());
 
   await openRoute(page, '/setting/agreement-or-certificate');
@@ -375,6 +387,7 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   ).toHaveCount(0);
   await page.evaluate(() => window.__zqTest!.back());
   await shot(page, 'account-agreements');
+  await audit(page, 'agreements and certificates');
   await page.evaluate(() => window.__zqTest!.back());
 
   await openRoute(page, '/setting/set-debug');
@@ -383,6 +396,7 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await expect(debug.locator('[data-debug-user-info]')).toContainText('phonenumber: *******8000');
   await expect(debug.locator('[data-debug-user-info]')).not.toContainText(PHONE);
   await shot(page, 'account-set-debug');
+  await audit(page, 'environment switch');
   await debug.getByText('测试环境').click();
   await expect(page.getByText('切换环境将退出当前登录，确定切换吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();

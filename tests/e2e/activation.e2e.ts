@@ -3,6 +3,7 @@ import { blankPicture, encodePng, fillRect } from '../../sandbox/png';
 import { createSeed, SEED_PASSWORD } from '../../sandbox/seed';
 import {
   answerCaptchaForCode,
+  audit,
   currentRoute,
   openAsReturningMember,
   queueSandboxAnswer,
@@ -179,6 +180,7 @@ test.describe('card activation', () => {
     await expect(accept).toBeDisabled();
     await expect(accept).toHaveText(/^\(\d\)我已阅读并接受$/);
     await shot(page, '1-privacy-countdown');
+    await audit(page, 'activation: privacy terms');
     await expect(accept).toBeEnabled({ timeout: 6000 });
     await accept.click();
 
@@ -196,11 +198,13 @@ test.describe('card activation', () => {
     );
     await expect(realName.locator('[data-id-card-row="有效期至"]')).toContainText('2020.01.01 - 2040.01.01');
     await shot(page, '2-real-name');
+    await audit(page, 'activation: real name');
     await realName.getByRole('button', { name: '提 交' }).click();
 
     await passPayPasswordStep(page, { shotName: '3-pay-password' });
     const signImg = await signOnPad(page, { shotName: '4-pad' });
     await shot(page, '5-signature-step');
+    await audit(page, 'activation: signature step');
     await route$(page, STEPS.signature).getByRole('button', { name: '下一步' }).click();
 
     await expectTop(page, STEPS.confirm);
@@ -209,9 +213,11 @@ test.describe('card activation', () => {
     await expect(confirm.getByText('本人签字：')).toBeVisible();
     await expect(confirm.locator('[data-confirm-date]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await shot(page, '6-confirm');
+    await audit(page, 'activation: confirmation');
     await confirm.locator('[data-confirm-date]').scrollIntoViewIfNeeded();
     await expect(confirm.locator('[data-confirm-signature] [data-image-state="loaded"]')).toBeVisible();
     await shot(page, '6b-confirm-signed');
+    await audit(page, 'activation: confirmation signed');
     await confirm.getByRole('button', { name: '进入首页' }).click();
     await expect(page.getByText('卡激活成功了')).toBeVisible();
     // A second press while the answer is on its way or after it sends nothing more.
@@ -282,6 +288,7 @@ test.describe('card activation', () => {
     await next.click();
     await expect(page.getByText('短信验证码错误')).toBeVisible();
     await shot(page, 'wrong-sms-code');
+    await audit(page, 'activation: pay password');
     expect(await currentRoute(page)).toBe(STEPS.password);
     await field(page, 'smsCode').fill(code);
     await next.click();
@@ -295,6 +302,7 @@ test.describe('card activation', () => {
     await route$(page, STEPS.signature).getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('该服务号暂不能激活')).toBeVisible();
     await shot(page, 'refused-activation');
+    await audit(page, 'activation: refused');
     await page.waitForTimeout(1500);
     expect(await currentRoute(page)).toBe(STEPS.signature);
     const { cards, activations } = await cardsOf(MEMBER);
@@ -320,6 +328,7 @@ test.describe('card activation', () => {
     await realName.locator('[data-id-card-side="front"]').click();
     await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
     await shot(page, 'no-identity');
+    await audit(page, 'activation: no identity');
     await realName.getByRole('button', { name: '提 交' }).click();
     await expect(page.getByText(notice).nth(1)).toBeVisible();
     expect(await currentRoute(page)).toBe(STEPS.realName);
@@ -369,6 +378,7 @@ test.describe('real name at sign-in', () => {
     await expectTop(page, STEPS.realName);
     const realName = route$(page, STEPS.realName);
     await shot(page, 'login-real-name-empty');
+    await audit(page, 'real name at sign-in');
 
     await realName.getByRole('button', { name: '提 交' }).click();
     await expect(page.getByText('请上传身份证人像面')).toBeVisible();
@@ -405,6 +415,7 @@ test.describe('real name at sign-in', () => {
     await expect(realName.locator('[data-id-card-row="姓名"]')).toContainText('孙实名');
     await expect(realName.locator('[data-id-card-row="有效期至"]')).toContainText('2020.01.01 - 2040.01.01');
     await shot(page, 'login-real-name-recognised');
+    await audit(page, 'real name recognised');
     await realName.getByRole('button', { name: '提 交' }).click();
 
     await expect(page.getByText('实名认证成功！')).toBeVisible();
@@ -424,6 +435,7 @@ test.describe('picture permissions', () => {
     const prompt = page.getByRole('dialog').filter({ hasText: '您还未授权打开相册,是否打开去设置?' });
     await expect(prompt).toBeVisible();
     await shot(page, 'settings-prompt');
+    await audit(page, 'permission prompt');
     await prompt.getByRole('button', { name: '取消' }).click();
     await expect(prompt).toBeHidden();
     await expect(

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
+  audit,
   openRoute,
   resetSandbox,
   route$,
@@ -71,13 +72,14 @@ test('own account only: the SMS code, one payment for two taps, then the order l
   await expect(cashier$(page).getByRole('radiogroup')).toHaveCount(0);
   await typeSmsCode(page);
   await shot(page, 'cashier-own');
+  await audit(page, 'cashier own');
 
   // Two taps in a row, as an impatient finger makes them.
   await confirmButton(page).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
-  await expect(done$(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await expect(done$(page).getByRole('heading', { name: '支付成功', level: 2 })).toBeVisible();
   await expect(done$(page).locator('[data-pay-amount]')).toHaveText('-88.88');
   await expect(done$(page)).toContainText('Zequa支付');
   expect(await stack(page)).toEqual(['/tab-bar', DONE]);
@@ -89,6 +91,7 @@ test('own account only: the SMS code, one payment for two taps, then the order l
   ]);
   expect((await paymentEvents(page)).map((e) => e.params?.payWay)).toEqual(['zqt']);
   await shot(page, 'payment-complete');
+  await audit(page, 'payment complete');
 
   await done$(page).getByRole('button', { name: '完成' }).click();
   await expect.poll(() => stack(page)).toEqual(['/tab-bar', LIST]);
@@ -115,11 +118,13 @@ test('the rest by Alipay: a cancelled payment changes nothing, a paid one is con
     'true',
   );
   await shot(page, 'cashier-rest');
+  await audit(page, 'cashier rest');
 
   await confirmButton(page).click();
   const sheet = page.locator('[data-pay-sdk]');
   await expect(sheet.getByText('模拟支付宝支付')).toBeVisible();
   await shot(page, 'cashier-alipay-sheet');
+  await audit(page, 'cashier alipay sheet');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('用户中途取消')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -129,7 +134,7 @@ test('the rest by Alipay: a cancelled payment changes nothing, a paid one is con
 
   await confirmButton(page).click();
   await sheet.getByRole('button', { name: '支付' }).click();
-  await expect(done$(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await expect(done$(page).getByRole('heading', { name: '支付成功', level: 2 })).toBeVisible();
   await expect(done$(page).locator('[data-pay-amount]')).toHaveText('-4.35');
   const orderInfos = sent.filter((s) => s.path.endsWith('/orderInfo'));
   expect(orderInfos.map((s) => (s.body as { totalAmount: unknown }).totalAmount)).toEqual(['4.35', '4.35']);
@@ -153,11 +158,12 @@ test('own part and the rest by WeChat Pay: whole fen, and the quota down by exac
     .getByRole('radio', { name: /微信支付/ })
     .click();
   await shot(page, 'cashier-mixed');
+  await audit(page, 'cashier mixed');
   await page.evaluate(() => {
     window.__zqTest!.sdk.wechat = 'pay';
   });
   await confirmButton(page).click();
-  await expect(done$(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await expect(done$(page).getByRole('heading', { name: '支付成功', level: 2 })).toBeVisible();
   await expect(done$(page).locator('[data-pay-amount]')).toHaveText('-69.99');
   expect(sent.map((s) => (s.body as { totalAmount: unknown }).totalAmount)).toEqual([1999]);
   expect((await paymentEvents(page)).map((e) => e.params?.payWay)).toEqual(['wechat']);
@@ -181,13 +187,14 @@ test('a payment the back end has not heard of yet is not called paid; the next t
   await expect(page.getByText('支付结果确认中...')).toBeVisible();
   await expect(page.getByText('支付结果确认中，请稍后在订单列表查看')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'cashier-unconfirmed');
+  await audit(page, 'cashier unconfirmed');
   expect(await stack(page)).toContain(CASHIER);
   expect(await paymentEvents(page)).toEqual([]);
   expect(sent.filter((s) => s.path.endsWith('/pay-status'))).toHaveLength(5);
 
   await sandboxPost('/__sandbox/pay', { notify: 'now' });
   await confirmButton(page).click();
-  await expect(done$(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await expect(done$(page).getByRole('heading', { name: '支付成功', level: 2 })).toBeVisible();
   expect(sent.filter((s) => s.path.endsWith('/orderInfo'))).toHaveLength(1);
   expect(await paymentEvents(page)).toHaveLength(1);
 });
@@ -227,6 +234,7 @@ test.describe('an order a web page creates', () => {
     expect(created).toHaveLength(1);
     expect(created[0].params).toMatchObject({ consumptionWay: '网上药房', totalPrice: 49.1 });
     await shot(page, 'cashier-page-order');
+    await audit(page, 'cashier page order');
   });
 
   test('a total other than the priced one is refused and opens no cashier', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createSeed, SEED_PASSWORD } from '../../sandbox/seed';
-import { openAsReturningMember, resetSandbox, SANDBOX, stack, submitLogin } from './support';
+import { audit, openAsReturningMember, resetSandbox, SANDBOX, stack, submitLogin } from './support';
 import type {} from '../../src/platform/testHook';
 
 const FACE_SHEET = '“Zequa通”请求刷脸认证';
@@ -48,6 +48,9 @@ test.describe('face verification', () => {
 
     const sdkSheet = page.getByRole('dialog', { name: SDK_SHEET });
     await expect(sdkSheet).toBeVisible();
+    // The sheet holds the focus while it is open; the 登录 button that opened it gets it back.
+    await expect(sdkSheet).toBeFocused();
+    await audit(page, 'face check (simulated SDK)');
     // The check was opened for this member with the token that is not stored yet.
     expect(await lastFaceCheck()).toMatchObject({
       certName: '王刷脸',
@@ -60,6 +63,7 @@ test.describe('face verification', () => {
     await expect(toast).toBeVisible();
     const shownAt = Date.now();
     await expect(sdkSheet).toBeHidden();
+    await expect(page.getByRole('button', { name: '登录' })).toBeFocused();
     expect(await stack(page)).toEqual(['/login-index']);
     // The member record stays (encrypted) after a failed completion; the token does not.
     expect(await secretKeys(page)).toEqual(['_zq_user_info_']);
@@ -79,12 +83,15 @@ test.describe('face verification', () => {
     await expect(page.getByRole('dialog', { name: SDK_SHEET })).toHaveCount(0);
     expect(await secretKeys(page)).toEqual(['_zq_token_', '_zq_user_info_']);
 
-    await page.getByText('我的保险').click();
+    await page.getByRole('tab', { name: '我的保险' }).click();
     const consent = page.getByRole('dialog', { name: FACE_SHEET });
     await expect(consent).toBeVisible();
-    await expect(consent.getByText('《“Zequa通”人脸核验服务协议》')).toBeVisible();
+    await expect(consent).toBeFocused();
+    await expect(consent.getByRole('link', { name: '《“Zequa通”人脸核验服务协议》' })).toBeVisible();
+    await audit(page, 'face consent sheet');
     await consent.getByRole('button', { name: '取消' }).click();
     await expect(consent).toBeHidden();
+    await expect(page.getByRole('tab', { name: '我的保险' })).toBeFocused();
     expect(await stack(page)).toEqual(['/tab-bar']);
     // Refused: the home tab stays selected.
     await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
@@ -98,12 +105,14 @@ test.describe('claim-card gate', () => {
     await submitLogin(page, idNumberOf('13800138003'), SEED_PASSWORD);
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
 
-    await page.getByText('我的保险').click();
+    await page.getByRole('tab', { name: '我的保险' }).click();
     const sheet = page.getByRole('dialog', { name: '提示' });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('您还未绑定理赔卡，确认去绑卡吗？')).toBeVisible();
+    await audit(page, 'claim-card sheet');
     await sheet.getByRole('button', { name: '去绑卡' }).click();
 
     await expect.poll(() => stack(page)).toEqual(['/tab-bar', '/service-no-add']);
+    await audit(page, 'placeholder page');
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { firstScreenFiles } from '../../scripts/first-screen.mjs';
-import { consentDialog, openApp, resetSandbox, stack } from './support';
+import { audit, consentDialog, openApp, resetSandbox, stack } from './support';
 import type {} from '../../src/platform/testHook';
 
 const startButton = (page: Page) => page.getByRole('button', { name: '立即体验' });
@@ -118,6 +118,7 @@ test.describe('first screen loading', () => {
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert')).toContainText('页面加载失败，请稍后重试');
     await expect(consentDialog(page)).toHaveCount(0);
+    await audit(page, 'start that failed to load');
 
     failing = false;
     await retry.click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  audit,
   consentDialog,
   currentRoute,
   openApp,
@@ -68,6 +69,8 @@ test.describe('launch page and privacy consent', () => {
     expect(Math.abs(refuse.width - agree.width)).toBeLessThan(1);
     expect(Math.round(refuse.height)).toBe(44);
     await shot(page, 'launch-consent');
+    await expect(dialog).toBeFocused();
+    await audit(page, 'consent dialog');
 
     expect(await storedAppData(page)).toEqual({ localStorage: [], indexedDb: [] });
     expect(await exited(page)).toBe(false);
@@ -105,7 +108,10 @@ test.describe('launch page and privacy consent', () => {
     await expect(currentDot(page)).toHaveCount(3);
     expect(await currentPage(page)).toBe(0);
     await expect(startButton(page)).toBeHidden();
+    // The guide pictures carry words: those are their text.
+    await expect(launchPage(page).getByRole('img', { name: /^一卡在手 医药无忧/ })).toBeVisible();
     await shot(page, 'launch-guide1');
+    await audit(page, 'guide page');
 
     await swipeTo(page, 1);
     await expect(startButton(page)).toBeHidden();
@@ -118,6 +124,7 @@ test.describe('launch page and privacy consent', () => {
     await page.waitForTimeout(400);
     expect(await currentPage(page)).toBe(2);
     await shot(page, 'launch-guide3');
+    await audit(page, 'last guide page');
 
     // Centred, 40 above the bottom edge, at least 200 × 50.
     const box = (await startButton(page).boundingBox())!;
@@ -158,6 +165,7 @@ test.describe('launch page and privacy consent', () => {
     await consentDialog(page).getByRole('link', { name: '《用户协议》' }).click();
     await expect.poll(() => stack(page)).toEqual(['/launch-page', '/webView']);
     await expect(consentDialog(page)).toBeHidden();
+    await audit(page, 'web page placeholder');
 
     await page.evaluate(() => window.__zqTest!.back());
     await expect.poll(() => stack(page)).toEqual(['/launch-page']);

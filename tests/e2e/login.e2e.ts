@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   answerCaptchaForCode,
+  audit,
   openAsReturningMember,
   resetSandbox,
   route$,
@@ -18,7 +19,8 @@ const ID_OF_13800138000 = '33010619900101000X';
 const login$ = (page: Page) => route$(page, LOGIN);
 const field = (page: Page, name: string) => login$(page).locator(`[data-field="${name}"] input`);
 const codeButton = (page: Page, fieldName: string) =>
-  login$(page).locator(`[data-field="${fieldName}"] [data-code-btn]`);
+  login$(page).locator(`[data-field="${fieldName}"]`).getByRole('button');
+const agreement = (page: Page) => login$(page).getByRole('checkbox', { name: '我已阅读并同意' });
 const isLoginRequest = (r: Request) => r.method() === 'POST' && r.url().endsWith('/gateway/api/sso/c/login');
 
 /** A returning member who has consented: the launch page goes straight to the login screen. */
@@ -30,8 +32,8 @@ async function openLogin(page: Page): Promise<void> {
 async function fillIn(page: Page, account: string, second: string): Promise<void> {
   await field(page, 'account').fill(account);
   await field(page, 'pwdCode').fill(second);
-  await login$(page).getByRole('checkbox').click();
-  await expect(login$(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await agreement(page).click();
+  await expect(agreement(page)).toBeChecked();
 }
 
 /** Taps a code button, solves the captcha and answers the code the sandbox sent to `phone`. */
@@ -61,6 +63,7 @@ test.describe('login', () => {
   }) => {
     await openLogin(page);
     await shot(page, 'login-initial');
+    await audit(page, 'login');
     // A mobile number means SMS login on this screen; the member signs in with a password by ID number.
     await fillIn(page, ID_OF_13800138000, PASSWORD);
     await expect(field(page, 'pwdCode')).toHaveAttribute('type', 'password');
@@ -89,7 +92,8 @@ test.describe('login', () => {
     await openLogin(page);
     await field(page, 'account').fill(' 13800138000 ');
     await expect(field(page, 'pwdCode')).toHaveAttribute('type', 'text');
-    await expect(codeButton(page, 'account')).toHaveText('发送验证码');
+    await expect(codeButton(page, 'account')).toHaveAccessibleName('发送验证码');
+    await audit(page, 'login by SMS code');
     const code = await requestCode(page, 'account', '13800138000', 'login-captcha');
     await shot(page, 'login-countdown');
     // Taps while counting send nothing.
@@ -101,7 +105,7 @@ test.describe('login', () => {
     await expect(page.locator('[data-captcha-dialog]')).toHaveCount(0);
 
     await field(page, 'pwdCode').fill(code);
-    await login$(page).getByRole('checkbox').click();
+    await agreement(page).click();
     const sent = page.waitForRequest(isLoginRequest);
     await login$(page).getByRole('button', { name: '登录' }).click();
     const body = (await sent).postDataJSON() as Record<string, string>;
@@ -120,6 +124,7 @@ test.describe('login', () => {
     await expect(page.getByText('请输入短信验证码').first()).toBeVisible();
     await expect(field(page, 'phoneSmsCode')).toBeVisible();
     await shot(page, 'login-second-factor');
+    await audit(page, 'login with second factor');
 
     const code = await requestCode(page, 'phoneSmsCode', '13800138004');
     await field(page, 'phoneSmsCode').fill(code);
@@ -170,7 +175,7 @@ test.describe('login', () => {
       ['《隐私政策》', '/login-index/privacy-agreement'],
       ['忘记密码？', '/login-index/forgot-password'],
     ] as const) {
-      await login$(page).getByText(text).click();
+      await login$(page).getByRole('link', { name: text }).click();
       await expect.poll(() => stack(page)).toEqual([LOGIN, route]);
       await page.evaluate(() => window.__zqTest!.back());
       await expect.poll(() => stack(page)).toEqual([LOGIN]);
@@ -193,6 +198,7 @@ test.describe('demanded new password', () => {
     await login$(page).getByRole('button', { name: '登录' }).click();
     await expect.poll(() => stack(page)).toEqual([LOGIN, NEW_PAGE]);
     expect((await storedAppData(page)).indexedDb).not.toContain('zq-secure/kv/_zq_token_');
+    await audit(page, 'new password at sign-in');
 
     await newField(page, 'passwordOne').fill('abc12345');
     await newField(page, 'password').fill('abc12345');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  audit,
   currentRoute,
   openAsReturningMember,
   resetSandbox,
@@ -69,6 +70,7 @@ async function changeAvatar(page: Page): Promise<void> {
   await expect(cropper.locator('[data-crop-frame]')).toBeVisible();
   await cropper.getByRole('radio', { name: '1:1' }).click();
   await shot(page, 'avatar-cropper');
+  await audit(page, 'avatar cropper');
   await cropper.getByRole('button', { name: '完成' }).click();
   await expect(cropper).toHaveCount(0);
 }
@@ -100,6 +102,7 @@ test.describe('mine tab', () => {
     await expect(mine.locator('[data-badge-count]')).toHaveText('3');
     await expect(mine.getByRole('button', { name: '我的客服' })).toBeVisible();
     await shot(page, 'mine-tab');
+    await audit(page, 'mine tab');
 
     const cases: [string, string, string][] = [
       ['全部订单', '/order-list', 'mine_order'],
@@ -135,6 +138,7 @@ test.describe('mine tab', () => {
     await minePage(page).getByRole('button', { name: '我的地址' }).click();
     await expect(page.getByText('您还未绑定理赔卡，确认去绑卡吗？')).toBeVisible();
     await shot(page, 'mine-card-gate');
+    await audit(page, 'claim-card sheet');
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('您还未绑定理赔卡，确认去绑卡吗？')).toHaveCount(0);
     expect(await stack(page)).toEqual([SHELL]);
@@ -157,7 +161,7 @@ test.describe('settings', () => {
     const uploaded = page.waitForResponse((res) => res.url().endsWith('/system/oss/upload'));
     await changeAvatar(page);
     const { data } = (await (await uploaded).json()) as { data: { url: string; fileName: string } };
-    const avatar = s.locator('[data-setting-row="editAvatar"] img[alt="头像"]');
+    const avatar = s.locator('[data-setting-row="editAvatar"] img');
     await expect(avatar).toHaveAttribute('data-picture-from', /fetched|cached/);
     await expect(avatar).toHaveJSProperty('complete', true);
     // The cropped picture is a PNG again, under the picked picture's name.
@@ -171,14 +175,18 @@ test.describe('settings', () => {
     await openSettings(page);
 
     // Pictures were seen: the cache holds something.
-    await expect(s.locator('[data-setting-row="clearCache"]')).toContainText(/[1-9][\d.]*[BKM]|0\.[0-9]*[1-9][0-9]*[KM]/);
+    await expect(s.locator('[data-setting-row="clearCache"]')).toContainText(
+      /[1-9][\d.]*[BKM]|0\.[0-9]*[1-9][0-9]*[KM]/,
+    );
     await shot(page, 'settings');
+    await audit(page, 'settings');
     await s.locator('[data-setting-row="clearCache"]').click();
     await expect(page.getByText('确定要清空缓存吗？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('清除缓存成功', { exact: true })).toBeVisible();
     await expect(s.locator('[data-setting-row="clearCache"]')).toContainText('0.00B');
     await shot(page, 'settings-cleared');
+    await audit(page, 'settings after clearing');
 
     // Seen again after the clearing, so stored again; then the next start without the server's pictures.
     await page.evaluate(() => window.__zqTest!.back());
@@ -205,6 +213,7 @@ test.describe('settings', () => {
     expect(await mineAvatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(pictureRequests.filter((u) => u.includes('/system/oss/file/'))).toEqual([]);
     await shot(page, 'mine-from-disk-cache');
+    await audit(page, 'mine tab from the disk cache');
   });
 
   test('a picture host without CORS still shows its picture', async ({ page }) => {
@@ -221,7 +230,7 @@ test.describe('settings', () => {
       }),
     });
     await changeAvatar(page);
-    const avatar = settings(page).locator('[data-setting-row="editAvatar"] img[alt="头像"]');
+    const avatar = settings(page).locator('[data-setting-row="editAvatar"] img');
     await expect(avatar).toHaveAttribute('src', foreignPicture);
     await expect(avatar).toHaveAttribute('data-picture-from', 'plain');
     await expect(avatar).toHaveJSProperty('complete', true);
@@ -247,6 +256,7 @@ test.describe('settings', () => {
     await expect(dialog).toContainText('优化图片加载速度');
     await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible();
     await shot(page, 'update-dialog');
+    await audit(page, 'update dialog');
     await dialog.getByRole('button', { name: '以后再说' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -263,6 +273,7 @@ test.describe('settings', () => {
     await settings(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByText('您确定退出登录吗？')).toBeVisible();
     await shot(page, 'logout-confirm');
+    await audit(page, 'logout confirmation');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stack(page)).toEqual(['/login-index']);
     const stored = await storedAppData(page);

@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openAsReturningMember, openRoute, resetSandbox, route$, shot, stack, submitLogin } from './support';
+import {
+  audit,
+  openAsReturningMember,
+  openRoute,
+  resetSandbox,
+  route$,
+  shot,
+  stack,
+  submitLogin,
+} from './support';
 
 const SEARCH = '/net-point-search';
 const DETAIL = '/net-point-search/business-detail';
@@ -61,6 +70,7 @@ test.describe('network points', () => {
 
     await expect(bannerDialog(page)).toBeVisible();
     await shot(page, 'net-point-banner-dialog');
+    await audit(page, 'network points: banner dialog');
     await closeBannerDialog(page);
     await expect(cards(page)).toHaveCount(20);
 
@@ -76,6 +86,7 @@ test.describe('network points', () => {
     });
     expect(requests.indexOf(options!)).toBeLessThan(requests.indexOf(first!));
     await shot(page, 'net-point-list');
+    await audit(page, 'network points');
 
     await scrollListToEnd(page);
     await expect(cards(page)).toHaveCount(40);
@@ -173,6 +184,7 @@ test.describe('network points', () => {
     const detailTag = await detail.getByText('医保定点').evaluate((el) => getComputedStyle(el).color);
     expect(detailTag).not.toBe('rgb(250, 84, 28)');
     await shot(page, 'net-point-detail');
+    await audit(page, 'network point detail');
     await detail.getByRole('button', { name: '057188886666' }).click();
     await expect.poll(() => page.evaluate(() => window.__zqTest!.launched())).toContain('tel:057188886666');
     await page.evaluate(() => window.__zqTest!.back());
@@ -211,12 +223,16 @@ test.describe('network points', () => {
       .toBeGreaterThan(0);
     await expect(map.locator('.zq-map-me')).toHaveCount(1);
     await shot(page, 'net-point-map');
+    await audit(page, 'network point map');
 
     for (const name of ['同纬度药房甲', '同纬度药房乙', '尾零药房']) {
       await map.getByAltText(name, { exact: true }).dispatchEvent('click');
       const sheet = page.getByRole('dialog', { name });
       await expect(sheet).toBeVisible();
-      if (name === '尾零药房') await shot(page, 'net-point-map-sheet');
+      if (name === '尾零药房') {
+        await shot(page, 'net-point-map-sheet');
+        await audit(page, 'network point map sheet');
+      }
       await page
         .locator('.adm-mask')
         .last()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, resetSandbox, route$, sandboxPost, shot, signInMember, stack } from './support';
+import { audit, openRoute, resetSandbox, route$, sandboxPost, shot, signInMember, stack } from './support';
 
 const LIST = '/order-list';
 const DETAIL = '/order-list/order-detail';
@@ -57,6 +57,7 @@ test.describe('order list', () => {
     expect(asked).toEqual(['pageNum=1&pageSize=20&tradingStatus=0']);
     await expect(card(page, '眼科检查')).toContainText('支付金额：¥4.35');
     await shot(page, 'order-list-to-pay');
+    await audit(page, 'order list to pay');
   });
 
   test('全部 pages 20, 40, then 47 and the end; no fourth page', async ({ page }) => {
@@ -71,6 +72,7 @@ test.describe('order list', () => {
     await expect(cards(page)).toHaveCount(47);
     await expect(list$(page).getByText('没有数据了~')).toBeVisible();
     await shot(page, 'order-list-end');
+    await audit(page, 'order list end');
     await pullUp(page);
     await page.waitForTimeout(500);
     expect(asked).toEqual(['pageNum=1&pageSize=20', 'pageNum=2&pageSize=20', 'pageNum=3&pageSize=20']);
@@ -92,6 +94,7 @@ test.describe('order list', () => {
     await expect(list$(page).getByText('加载失败，点击重试')).toBeVisible();
     await expect(cards(page)).toHaveCount(40);
     await shot(page, 'order-list-page-failed');
+    await audit(page, 'order list page failed');
     // A new pull, a moment later: the one that failed does not retry by itself.
     await page.waitForTimeout(600);
     await pullUp(page);
@@ -109,6 +112,7 @@ test.describe('order list', () => {
     await expect(list$(page).getByText('暂无数据...')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await shot(page, 'order-list-switch-failed');
+    await audit(page, 'order list switch failed');
     await pullDown(page);
     await expect(cards(page)).toHaveCount(20);
     await expect(card(page, '口腔检查')).toBeVisible();
@@ -120,6 +124,7 @@ test.describe('order list', () => {
     await expect(list$(page).getByText('暂无数据...')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await shot(page, 'order-list-empty');
+    await audit(page, 'order list empty');
   });
 
   test('a goods order without lines opens its own page', async ({ page }) => {
@@ -143,6 +148,7 @@ test.describe('order detail', () => {
     await expect(detail$(page).getByText('您的订单正在预约中，请留意手机短信或【我的消息】')).toBeVisible();
     await expect(detail$(page).getByText('备注：')).toHaveCount(0);
     await shot(page, 'order-detail-booking');
+    await audit(page, 'order detail booking');
 
     const sent: string[] = [];
     page.on('request', (r) => {
@@ -171,6 +177,7 @@ test.describe('order detail', () => {
     await expect(detail$(page).getByText('如确认就诊请点击【确认就诊】', { exact: false })).toBeVisible();
     await expect(detail$(page).getByText('备注：')).toBeVisible();
     await shot(page, 'order-detail-confirm-visit');
+    await audit(page, 'order detail confirm visit');
     await detail$(page).getByRole('button', { name: '确认就诊' }).click();
     await expect(route$(page, '/direct-payment').locator('[data-pay-total]')).toHaveText('￥120.00');
     expect(await stack(page)).toEqual(['/tab-bar', LIST, DETAIL, '/direct-payment']);
@@ -192,6 +199,7 @@ test.describe('order detail', () => {
     await expect(detail$(page).locator('[data-coupon-code]')).toHaveText('8800000000000006');
     await expect(detail$(page).getByRole('button', { name: '申请退款' })).toBeVisible();
     await shot(page, 'order-detail-coupon');
+    await audit(page, 'order detail coupon');
 
     await page.evaluate(() => window.__zqTest!.back());
     await card(page, '体检套餐B').click();
@@ -205,16 +213,17 @@ test.describe('order detail', () => {
     await openRoute(page, '/payment-complete', { tradingCode: 'ZQ2024000008' });
     const done = route$(page, '/payment-complete');
     await expect(done.locator('[data-pay-amount]')).toHaveText('-12.5');
-    await expect(done.getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await expect(done.getByRole('heading', { name: '支付成功', level: 2 })).toBeVisible();
     await expect(done).toContainText('微信支付');
     await shot(page, 'payment-complete-08');
+    await audit(page, 'payment complete 08');
   });
 
   test('an unpaid order on the payment-complete page is still being confirmed', async ({ page }) => {
     await signInMember(page);
     await openRoute(page, '/payment-complete', { tradingCode: 'ZQ2024000003' });
     const done = route$(page, '/payment-complete');
-    await expect(done.getByRole('heading', { name: '支付结果确认中' })).toBeVisible();
-    await expect(done.locator('.adm-nav-bar-title')).toHaveText('支付结果确认中');
+    await expect(done.getByRole('heading', { name: '支付结果确认中', level: 2 })).toBeVisible();
+    await expect(done.getByRole('navigation', { name: '支付结果确认中' })).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeScrambled } from '../../sandbox/scramble';
 import {
   answerCaptchaForCode,
+  audit,
   consentDialog,
   openApp,
   openRoute,
@@ -48,7 +49,7 @@ async function startAtLogin(page: Page): Promise<void> {
 
 /** Requests a code with the gateway button, solving the captcha it asks for; answers the code sent. */
 async function requestSmsCode(page: Page): Promise<string> {
-  await page$(page, FORGOT).getByText('发送验证码').click();
+  await page$(page, FORGOT).getByRole('button', { name: '发送验证码' }).click();
   return answerCaptchaForCode(page, PHONE);
 }
 
@@ -60,9 +61,10 @@ test.describe('forgotten password', () => {
   test('a member resets the password with an SMS code and signs in with the new one', async ({ page }) => {
     await startAtLogin(page);
     const below = await stack(page);
-    await page$(page, LOGIN).getByText('忘记密码？').click();
+    await page$(page, LOGIN).getByRole('link', { name: '忘记密码？' }).click();
     await expect(page$(page, FORGOT)).toBeVisible();
-    await expect(page$(page, FORGOT).getByText('忘记密码', { exact: true })).toBeVisible();
+    await expect(page$(page, FORGOT).getByRole('heading', { name: '忘记密码' })).toBeVisible();
+    await audit(page, 'forgotten password');
 
     for (const name of ['passwordOne', 'password']) {
       const input = field(page, FORGOT, name);
@@ -72,7 +74,7 @@ test.describe('forgotten password', () => {
 
     await field(page, FORGOT, 'phonenumber').fill(PHONE);
     const code = await requestSmsCode(page);
-    await expect(page$(page, FORGOT).getByText(/^\d+S$/)).toBeVisible();
+    await expect(page$(page, FORGOT).getByRole('button', { name: /^\d+S$/ })).toBeVisible();
     await field(page, FORGOT, 'smsCode').fill(code);
     await field(page, FORGOT, 'passwordOne').fill(NEW_PASSWORD);
     await field(page, FORGOT, 'password').fill(NEW_PASSWORD);
@@ -101,7 +103,7 @@ test.describe('forgotten password', () => {
     const login = page$(page, LOGIN);
     await login.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(ID_NUMBER);
     await login.getByPlaceholder('请输入密码或手机号验证码').fill(NEW_PASSWORD);
-    await login.getByRole('checkbox').click();
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).click();
     await login.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/tab-bar']);
     await shot(page, 'pw-signed-in');
@@ -160,7 +162,7 @@ test.describe('new password during sign-in', () => {
     const route = '/login-index/setting-new-password';
     await startAtLogin(page);
     await openRoute(page, route);
-    await expect(page$(page, route).getByText('设置登录密码')).toBeVisible();
+    await expect(page$(page, route).getByRole('heading', { name: '设置登录密码' })).toBeVisible();
     for (const name of ['passwordOne', 'password']) {
       await expect(field(page, route, name)).toHaveAttribute('type', 'password');
       await expect(field(page, route, name)).toHaveAttribute('autocomplete', 'new-password');
@@ -169,6 +171,7 @@ test.describe('new password during sign-in', () => {
     await page$(page, route).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请再次输入登录密码')).toBeVisible();
     await shot(page, 'pw-new-password');
+    await audit(page, 'new password');
   });
 });
 
@@ -176,11 +179,16 @@ test.describe('agreement pages', () => {
   test("the login screen's link opens the user agreement with the article text", async ({ page }) => {
     const route = '/login-index/user-agreement';
     await startAtLogin(page);
-    await page$(page, LOGIN).getByText('《用户协议》').click();
+    const below = await stack(page);
+    await page$(page, LOGIN).getByRole('link', { name: '《用户协议》' }).click();
     await expect(page$(page, route)).toBeVisible();
-    await expect(page$(page, route).getByText('用户协议').first()).toBeVisible();
+    await expect(page$(page, route).getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
     await expect(page$(page, route).getByText('沙箱演示用的协议正文。')).toBeVisible();
     await shot(page, 'pw-user-agreement');
+    await audit(page, 'user agreement');
+
+    await page$(page, route).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack(page)).toEqual(below);
   });
 
   test('the privacy page counts down before its accept button reacts', async ({ page }) => {
@@ -199,6 +207,7 @@ test.describe('agreement pages', () => {
     await expect(accept).toBeEnabled();
     expect(Date.now() - opened).toBeGreaterThanOrEqual(3500);
     await shot(page, 'pw-privacy-unlocked');
+    await audit(page, 'privacy terms to accept');
 
     await page$(page, route).getByRole('button', { name: '不接受' }).click();
     await expect.poll(() => stack(page)).toEqual(below);
@@ -207,7 +216,7 @@ test.describe('agreement pages', () => {
   test('the privacy page opened from the login screen has no accept bar', async ({ page }) => {
     const route = '/login-index/privacy-agreement';
     await startAtLogin(page);
-    await page$(page, LOGIN).getByText('《隐私政策》').click();
+    await page$(page, LOGIN).getByRole('link', { name: '《隐私政策》' }).click();
     await expect(page$(page, route)).toBeVisible();
     await expect(page$(page, route).getByText('沙箱演示用的隐私条款正文。')).toBeVisible();
     await expect(page$(page, route).locator('[data-accept-bar]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAsReturningMember, resetSandbox, route$, shot, stack, submitLogin } from './support';
+import { audit, openAsReturningMember, resetSandbox, route$, shot, stack, submitLogin } from './support';
 
 const SHELL = '/tab-bar';
 const LOGIN = '/login-index';
@@ -51,6 +51,7 @@ test('with every token dead, the next start shows the login screen once and a ne
   await expect.poll(() => stack(page), { timeout: 20_000 }).toEqual([LOGIN]);
   await expect(page.getByText(RELOGIN_TOAST)).toBeVisible();
   await shot(page, 'session-ended-login');
+  await audit(page, 'login after the session ended');
 
   // Nothing else arrives after it: no second login page, no second toast, the form left alone.
   const form = route$(page, LOGIN);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, route$, stack } from './support';
+import { audit, openApp, route$, stack } from './support';
 import type {} from '../../src/platform/testHook';
 
 test.describe('start-up', () => {
@@ -16,6 +16,7 @@ test.describe('start-up', () => {
     await page.evaluate(() => window.__zqTest!.open('/setting/agreement-or-certificate'));
     await expect(route$(page, '/setting/agreement-or-certificate')).toBeVisible();
     await expect(route$(page, '/launch-page')).toBeHidden();
+    await audit(page, 'agreements page');
 
     await page.goBack();
     await expect(route$(page, '/launch-page')).toBeVisible();

@@ -49,7 +49,7 @@ for (const fault of ['fails', 'throws', 'hangs'] as const) {
 
     await field(page, 'account').fill(ID_OF_13800138000);
     await field(page, 'pwdCode').fill('zq123456');
-    await login$(page).getByRole('checkbox').click();
+    await login$(page).getByRole('checkbox', { name: '我已阅读并同意' }).click();
     await login$(page).getByRole('button', { name: '登录' }).click();
     await expect.poll(() => stack(page)).toEqual(['/tab-bar']);
     expect(await personalKeysInClear(page)).toEqual([]);

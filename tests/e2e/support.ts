@@ -1,5 +1,7 @@
 import type {} from '../../src/platform/testHook';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { allowedViolations, type AllowedViolation } from './a11y-exceptions';
 
 export const SANDBOX = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
@@ -52,7 +54,7 @@ export async function openAsReturningMember(page: Page): Promise<void> {
 export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号/身份证号/理赔帐号').fill(account);
   await page.getByPlaceholder('请输入密码或手机号验证码').fill(password);
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ });
+  const agree = page.getByRole('checkbox', { name: '我已阅读并同意' });
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByRole('button', { name: '登录' }).click();
 }
@@ -69,9 +71,11 @@ export async function sandboxJson<T>(path: string): Promise<T> {
  * sent to `phone`. `shotName` takes a picture of the filled dialog.
  */
 export async function answerCaptchaForCode(page: Page, phone: string, shotName?: string): Promise<string> {
-  const dialog = page.locator('[data-captcha-dialog]');
+  const dialog = page.getByRole('dialog', { name: '请完成安全验证' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByAltText('图形验证码')).toBeVisible();
+  await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible();
+  await expect(dialog).toBeFocused();
+  await audit(page, 'captcha dialog');
   const { answer } = await sandboxJson<{ answer: string }>('/__sandbox/captcha');
   await dialog.getByPlaceholder('请输入上图答案').fill(answer);
   if (shotName) await shot(page, shotName);
@@ -165,4 +169,93 @@ export async function queueSandboxAnswer(override: Record<string, unknown>): Pro
 /** Starts an activation run for a card, as the service-number page does, and waits for its first screen. */
 export async function startActivation(page: Page, cardId: string, rule: string): Promise<void> {
   await page.evaluate(([id, r]) => window.__zqTest!.startActivation(id, r), [cardId, rule] as const);
+}
+
+/** One finding of the audit, as the failure message lists it. */
+interface Finding {
+  rule: string;
+  help: string;
+  target: string;
+  html: string;
+  colors?: { text: string; background: string };
+}
+
+/** Waits until CSS animations and transitions have ended and scripted ones (inline styles) rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    let last = '';
+    for (let i = 0; i < 40; i += 1) {
+      await new Promise((r) => setTimeout(r, 50));
+      const now = document.body.innerHTML;
+      if (now === last) return;
+      last = now;
+    }
+  });
+}
+
+/** The screen's main landmarks that assistive technology meets: there must be exactly one. */
+function visibleMains(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('main:not([role]), [role="main"]')).filter(
+        (m) => !m.closest('[aria-hidden="true"], [inert]') && m.checkVisibility({ visibilityProperty: true }),
+      ).length,
+  );
+}
+
+function allowedBy(a: AllowedViolation, screen: string, f: Finding, inSelector: boolean): boolean {
+  if (a.rule !== f.rule || (a.screen !== undefined && a.screen !== screen)) return false;
+  if (a.selector !== undefined && !inSelector) return false;
+  if (a.colors === undefined) return true;
+  return (
+    f.colors !== undefined &&
+    f.colors.text === a.colors.text &&
+    (a.colors.background === undefined || f.colors.background === a.colors.background)
+  );
+}
+
+/**
+ * Audits the screen now showing (axe-core, every rule it runs by default, plus one main landmark)
+ * and fails on any violation that `allowedViolations` in a11y-exceptions.ts does not let pass.
+ * `screen` names the screen in the failure and is what an exception's `screen` matches. Pages
+ * inside web containers are the server's and are not audited.
+ */
+export async function audit(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const selectors = allowedViolations.map((a) => a.selector ?? null);
+  const refused: Finding[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      const target = node.target.map(String);
+      const contrast = node.any.find((c) => c.id === 'color-contrast')?.data as
+        { fgColor?: string; bgColor?: string } | undefined;
+      const finding: Finding = { rule: v.id, help: v.help, target: target.join(' '), html: node.html };
+      if (contrast?.fgColor && contrast.bgColor)
+        finding.colors = { text: contrast.fgColor, background: contrast.bgColor };
+      // Which exceptions' selectors hold the element (shadow roots and frames aside).
+      const within = await page.evaluate(
+        ([sel, sels]) => {
+          const el = sel ? document.querySelector(sel) : null;
+          return sels.map((s) => s !== null && el?.closest(s) != null);
+        },
+        [target.length === 1 ? target[0] : null, selectors] as const,
+      );
+      if (!allowedViolations.some((a, i) => allowedBy(a, screen, finding, within[i]))) refused.push(finding);
+    }
+  }
+  const mains = await visibleMains(page);
+  if (mains !== 1) {
+    refused.push({
+      rule: 'one-main-landmark',
+      help: 'a screen has exactly one main landmark',
+      target: `${mains} shown`,
+      html: '',
+    });
+  }
+  expect(refused, `accessibility audit of "${screen}"`).toEqual([]);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
+  audit,
   openAsReturningMember,
   openRoute,
   resetSandbox,
@@ -103,6 +104,7 @@ for (const { route, mode } of CONTAINERS) {
         version: '1.0.0',
       });
       await shot(page, `${route.slice(1)}-own-answers`);
+      await audit(page, `web container ${route}`);
 
       await frame.getByRole('button', { name: 'jumpRoute' }).click();
       await expect.poll(() => stack(page)).toEqual(['/tab-bar', route, '/order-list']);
@@ -132,6 +134,7 @@ for (const { route, mode } of CONTAINERS) {
         totalPrice: 49.1,
       });
       await shot(page, `${route.slice(1)}-cashier`);
+      await audit(page, 'cashier placeholder');
       await hook(page, () => window.__zqTest!.back());
       await expect.poll(() => stack(page)).toEqual(['/tab-bar', route]);
 
@@ -201,6 +204,7 @@ for (const { route, mode } of CONTAINERS) {
     );
     expect(new URL((await route$(page, route).locator('iframe').getAttribute('src'))!).search).toBe('');
     await shot(page, `${route.slice(1)}-foreign`);
+    await audit(page, `web container ${route}, foreign page`);
     expect(await stack(page)).toEqual(['/tab-bar', route]);
     expect(await orders()).toEqual([]);
 

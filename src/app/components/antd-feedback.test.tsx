@@ -114,7 +114,8 @@ describe('handleError and the loading overlay', () => {
 describe('showConfirmDialog', () => {
   it('is titled "提示" with the text, and "取消" then "确定" side by side', async () => {
     await open(() => Feedback.showConfirmDialog('确定要退出登录吗？'));
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: '提示' });
+    await waitFor(() => expect(dialog).toHaveFocus());
     expect(within(dialog).getByText('提示')).toBeInTheDocument();
     expect(within(dialog).getByText('确定要退出登录吗？')).toBeInTheDocument();
     const rows = dialog.querySelectorAll('.adm-dialog-action-row');
@@ -186,8 +187,15 @@ describe('showBottomSheet', () => {
     const cancel = band.nextElementSibling as HTMLElement;
     expect(cancel).toHaveTextContent('取消');
     expect(cancel).toHaveStyle({ height: '50px' });
-    const body = rows[0].parentElement as HTMLElement;
+    const body = rows[0].closest<HTMLElement>('.adm-popup-body')!;
     expect(body).toHaveStyle({ borderTopLeftRadius: '8px', borderTopRightRadius: '8px' });
+    // A named dialog whose rows and "取消" are buttons.
+    const sheet = screen.getByRole('dialog', { name: '请选择' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['拍照', '从相册选择', '', '取消']);
   });
 
   it.each<[string, () => Promise<void>, string | undefined]>([

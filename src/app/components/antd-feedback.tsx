@@ -1,4 +1,5 @@
 import { Dialog, Toast } from 'antd-mobile';
+import { takeDialogFocus } from '../../platform/dialogFocus';
 import { Nav } from '../../platform/navigator';
 import { closeWithPage } from '../../platform/overlay';
 import { describeError } from '../services/describeError';
@@ -7,20 +8,25 @@ import { LogLib } from '../services/logLib';
 import { BottomSheet } from './bottom-sheet';
 import { openModal } from './modal';
 
+const CONFIRM_CLASS = 'zq-confirm-dialog';
+
 function confirm(text: string): Promise<true | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     let removeBackKey: () => void = () => undefined;
+    let giveFocusBack: () => void = () => undefined;
     let stopWatching: () => void = () => undefined;
     const done = (result: true | undefined) => {
       if (settled) return;
       settled = true;
       removeBackKey();
+      giveFocusBack();
       stopWatching();
       resolve(result);
     };
     try {
       const handler = Dialog.show({
+        className: CONFIRM_CLASS,
         title: '提示',
         content: text,
         closeOnMaskClick: true,
@@ -33,6 +39,15 @@ function confirm(text: string): Promise<true | undefined> {
         ],
         onAction: (action) => done(action.key === 'confirm' ? true : undefined),
         onClose: () => done(undefined),
+      });
+      giveFocusBack = takeDialogFocus(() => {
+        const dialog = [...document.querySelectorAll<HTMLElement>(`.${CONFIRM_CLASS} [role="dialog"]`)].at(
+          -1,
+        );
+        // Named on the dialog itself: the name given as a prop would also land on its outer box.
+        dialog?.setAttribute('aria-label', '提示');
+        dialog?.setAttribute('aria-modal', 'true');
+        return dialog;
       });
       removeBackKey = Nav.onBackKey(() => {
         done(undefined);

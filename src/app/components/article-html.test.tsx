@@ -54,6 +54,28 @@ describe('sanitizeArticleHtml', () => {
     expect(parse(html).querySelectorAll(selector)).toHaveLength(0);
   });
 
+  // [what, html, aria-level of each heading in order; none when the tags already say it]
+  const outlines: [string, string, (string | null)[]][] = [
+    ['topmost h3', '<h3>条款</h3><h4>第一条</h4><h3>附则</h3>', ['2', '3', '2']],
+    ['topmost h1', '<h1>条款</h1><h2>第一条</h2>', ['2', '3']],
+    ['topmost h2: nothing to say', '<h2>a</h2><h6>b</h6>', [null, null]],
+    ['no deeper than 6', '<h1>a</h1><h6>b</h6>', ['2', '6']],
+    ['h5 and h6 only', '<h5>a</h5><h6>b</h6>', ['2', '3']],
+  ];
+  it.each(outlines)(
+    'puts the headings under the page title for assistive technology: %s',
+    (_what, html, levels) => {
+      const headings = [...parse(html).querySelectorAll('h1, h2, h3, h4, h5, h6')];
+      expect(headings.map((h) => h.getAttribute('aria-level'))).toEqual(levels);
+    },
+  );
+
+  it('leaves headings in text and attributes alone', () => {
+    const box = parse('<p title="<h3>">&lt;h3&gt; 不是标题</p>');
+    expect(box.querySelector('[aria-level]')).toBeNull();
+    expect(box.textContent).toBe('<h3> 不是标题');
+  });
+
   it.each([null, undefined, ''])('gives nothing for %s', (html) => {
     expect(sanitizeArticleHtml(html)).toBe('');
   });

@@ -1,5 +1,7 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
-import { openRouteOverlay } from '../../platform/overlay';
+import { useId } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
+import { openRouteOverlay, type OverlayControls } from '../../platform/overlay';
 import './auth-sheet.css';
 
 export interface AuthSheetOptions {
@@ -10,17 +12,18 @@ export interface AuthSheetOptions {
   confirmText: string;
 }
 
-/**
- * The two-button question sheet of the gates: true for the confirm button, false for "取消",
- * nothing when dismissed otherwise. Opened over the route on top.
- */
-export function showAuthSheet({
+function AuthSheet({
   title,
   text,
   link,
   confirmText,
-}: AuthSheetOptions): Promise<boolean | undefined> {
-  return openRouteOverlay<boolean>(({ visible, finish, afterClose }) => (
+  visible,
+  finish,
+  afterClose,
+}: AuthSheetOptions & OverlayControls<boolean>) {
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
+  const titleId = useId();
+  return (
     <Popup
       visible={visible}
       getContainer={null}
@@ -28,11 +31,28 @@ export function showAuthSheet({
       afterClose={afterClose}
       bodyClassName="zq-auth-sheet__body"
     >
-      <div data-auth-sheet="" role="dialog" aria-label={title} className="zq-auth-sheet">
-        <div className="zq-auth-sheet__title">{title}</div>
+      <div
+        ref={dialog}
+        data-auth-sheet=""
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className="zq-auth-sheet"
+      >
+        <div id={titleId} className="zq-auth-sheet__title">
+          {title}
+        </div>
         <div className="zq-auth-sheet__text">{text}</div>
         {link ? (
-          <div role="link" tabIndex={0} className="zq-auth-sheet__link" onClick={link.onTap}>
+          <div
+            role="link"
+            tabIndex={0}
+            className="zq-auth-sheet__link"
+            onClick={link.onTap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') link.onTap();
+            }}
+          >
             {link.label}
           </div>
         ) : null}
@@ -57,5 +77,13 @@ export function showAuthSheet({
       </div>
       <SafeArea position="bottom" />
     </Popup>
-  ));
+  );
+}
+
+/**
+ * The two-button question sheet of the gates: true for the confirm button, false for "取消",
+ * nothing when dismissed otherwise. Opened over the route on top.
+ */
+export function showAuthSheet(options: AuthSheetOptions): Promise<boolean | undefined> {
+  return openRouteOverlay<boolean>((controls) => <AuthSheet {...options} {...controls} />);
 }

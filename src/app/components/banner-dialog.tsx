@@ -1,6 +1,7 @@
 import { Mask, Swiper } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import type { OverlayControls } from '../../platform/overlay';
 import { describeError } from '../services/describeError';
 import { LogLib } from '../services/logLib';
@@ -26,9 +27,11 @@ function BannerDialog({
   const several = images.length >= 2;
   const [autoplay, setAutoplay] = useState(several);
   const pageWidth = Math.max(0, window.innerWidth - SIDE_MARGINS);
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
+  // The mask hides what it holds from assistive technology unless told otherwise.
   return (
-    <Mask visible={visible} afterClose={afterClose} onMaskClick={() => finish()}>
-      <div className="zq-banner-dialog">
+    <Mask visible={visible} afterClose={afterClose} onMaskClick={() => finish()} aria-hidden={false}>
+      <div ref={dialog} className="zq-banner-dialog" role="dialog" aria-modal="true" aria-label="图片">
         <div className="zq-banner-dialog__above" />
         <div data-banner-dialog="" className="zq-banner-dialog__column">
           <div className="zq-banner-dialog__carousel">
@@ -53,14 +56,15 @@ function BannerDialog({
               ))}
             </Swiper>
           </div>
-          <div
-            role="button"
+          <button
+            type="button"
+            aria-label="关闭"
             data-banner-close=""
             className="zq-banner-dialog__close"
             onClick={() => finish()}
           >
-            <CloseCircleOutline fontSize={30} />
-          </div>
+            <CloseCircleOutline aria-hidden fontSize={30} />
+          </button>
         </div>
         <div className="zq-banner-dialog__below" />
       </div>

@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CityPick } from '../services/regions';
-import { maskOf, open, user, withOverlayPage } from '../../test/overlays';
+import { open, user, withOverlayPage } from '../../test/overlays';
 import { showCityPicker } from './city-picker';
 
 withOverlayPage();
@@ -104,7 +104,8 @@ describe('showCityPicker', () => {
     ['city index', 'showCitiesSelector'],
   ])('the %s closes with nothing from its back arrow', async (_case, type) => {
     const { result } = await open(() => showCityPicker({ type }));
-    const back = await waitFor(() => maskOf('.adm-nav-bar-back'));
+    const back = await screen.findByRole('button', { name: '返回' });
+    expect(screen.getByRole('dialog', { name: '选择城市' })).toContainElement(back);
     await user().click(back);
     await expect(result).resolves.toBeUndefined();
   });

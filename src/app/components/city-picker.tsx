@@ -1,7 +1,9 @@
-import { CascadePicker, CascaderView, IndexBar, List, NavBar, Popup, SafeArea } from 'antd-mobile';
+import { CascadePicker, CascaderView, IndexBar, List, Popup, SafeArea } from 'antd-mobile';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import type { OverlayControls } from '../../platform/overlay';
+import { AppBar } from './commons';
 import {
   buildRegions,
   cityGroups,
@@ -37,11 +39,20 @@ function FullPage({
   afterClose,
   children,
 }: OverlayControls<CityPick> & { children: ReactElement }) {
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
   return (
     <Popup visible={visible} position="right" afterClose={afterClose} bodyClassName="zq-full-page">
-      <SafeArea position="top" />
-      <NavBar className="zq-full-page__nav" onBack={() => finish()} />
-      <div className="zq-full-page__content">{children}</div>
+      <div
+        ref={dialog}
+        className="zq-full-page__dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择城市"
+      >
+        <SafeArea position="top" />
+        <AppBar title="" onBack={() => finish()} />
+        <div className="zq-full-page__content">{children}</div>
+      </div>
     </Popup>
   );
 }

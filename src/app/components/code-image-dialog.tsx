@@ -1,6 +1,7 @@
 import { Button, CenterPopup, Input } from 'antd-mobile';
 import { CloseOutline, RedoOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { openModalOverlay, type OverlayControls } from '../../platform/overlay';
 import { LogLib } from '../services/logLib';
 import {
@@ -18,6 +19,8 @@ interface DialogProps extends OverlayControls<CaptchaAnswer> {
 }
 
 function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) {
+  const titleId = useId();
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
   useSyncExternalStore(
     (l) => session.subscribe(l),
     () => session.getVersion(),
@@ -30,17 +33,26 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
       className="zq-captcha-popup"
       bodyClassName="zq-captcha-popup__body"
     >
-      <div data-captcha-dialog="" className="zq-captcha">
-        <div
-          role="button"
+      <div
+        ref={dialog}
+        data-captcha-dialog=""
+        className="zq-captcha"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
+        <button
+          type="button"
           aria-label="关闭"
           data-captcha-close=""
           onClick={() => finish()}
           className="zq-captcha__close"
         >
-          <CloseOutline />
+          <CloseOutline aria-hidden />
+        </button>
+        <div id={titleId} className="zq-captcha__title">
+          请完成安全验证
         </div>
-        <div className="zq-captcha__title">请完成安全验证</div>
         <div className="zq-captcha__row">
           <img
             src={`data:image/png;base64,${session.image}`}
@@ -48,16 +60,16 @@ function CodeImageDialog({ session, visible, finish, afterClose }: DialogProps) 
             data-captcha-uuid={session.uuid}
             className="zq-captcha__image"
           />
-          <div
-            role="button"
+          <button
+            type="button"
             aria-label="换一张"
             data-captcha-refresh=""
             aria-disabled={session.refreshing || undefined}
             onClick={() => void session.refresh()}
             className="zq-captcha__refresh"
           >
-            <RedoOutline />
-          </div>
+            <RedoOutline aria-hidden />
+          </button>
         </div>
         <div className="zq-captcha__field">
           <Input

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,15 +9,16 @@ import { buildBottomButton, buildSearchInput, customAppBar } from './commons';
 afterEach(cleanup);
 
 describe('customAppBar', () => {
-  it('centres the title and goes back through onBack', () => {
+  it('is a navigation bar named by its title, the heading of the page, with a named back button', () => {
     const onBack = vi.fn();
-    const { container } = render(
-      customAppBar('我的保单', { onBack, right: <span>说明</span>, bottom: <div>标签栏</div> }),
-    );
-    expect(container.querySelector('.adm-nav-bar-title')).toHaveTextContent('我的保单');
-    expect(screen.getByText('说明')).toBeInTheDocument();
-    expect(screen.getByText('标签栏')).toBeInTheDocument();
-    fireEvent.click(container.querySelector('.adm-nav-bar-back')!);
+    render(customAppBar('我的保单', { onBack, right: <span>说明</span>, bottom: <div>标签栏</div> }));
+    const bar = screen.getByRole('navigation', { name: '我的保单' });
+    expect(within(bar).getByRole('heading', { level: 1, name: '我的保单' })).toHaveStyle({
+      textAlign: 'center',
+    });
+    expect(within(bar).getByText('说明')).toBeInTheDocument();
+    expect(within(bar).getByText('标签栏')).toBeInTheDocument();
+    fireEvent.click(within(bar).getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -28,8 +29,14 @@ describe('customAppBar', () => {
   });
 
   it('without onBack there is no back arrow', () => {
-    const { container } = render(customAppBar('首页'));
-    expect(container.querySelector('.adm-nav-bar-back')).toBeNull();
+    render(customAppBar('首页'));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('without a title there is no empty heading', () => {
+    render(customAppBar('', { onBack: () => {} }));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,6 @@
-import { Button, Input, NavBar } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { toCssColor, ZqColors, ZqStyle } from '../services/ZqStyle';
 import type { InputVars } from './commons-form';
 
@@ -17,10 +17,31 @@ export interface AppBarOptions {
   right?: ReactNode;
 }
 
+const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' };
+
+/**
+ * The screen's navigation bar, named by its title: the back arrow (a button named "返回"), the
+ * title as the page's heading, and the right-hand part.
+ */
 export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title: ReactNode }) {
+  const titleId = useId();
   const textColor = css(ZqColors.text);
+  const hasTitle = title != null && title !== '';
+  const titleStyle: CSSProperties = {
+    flex: 'auto',
+    margin: 0,
+    padding: '0 12px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'normal',
+  };
   return (
-    <div
+    <nav
+      aria-labelledby={hasTitle ? titleId : undefined}
+      data-app-bar=""
       style={{
         position: 'relative',
         zIndex: 1,
@@ -29,16 +50,41 @@ export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title
         color: textColor,
       }}
     >
-      <NavBar
-        back={onBack ? undefined : null}
-        onBack={onBack}
-        right={right}
-        style={{ '--border-bottom': 'none', color: textColor }}
-      >
-        {title}
-      </NavBar>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px' }}>
+        <div style={appBarSide}>
+          {onBack && (
+            <button
+              type="button"
+              aria-label="返回"
+              data-app-bar-back=""
+              onClick={onBack}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                margin: '0 16px 0 0',
+                padding: '6px 0',
+                border: 'none',
+                background: 'none',
+                color: 'inherit',
+                fontSize: 24,
+                cursor: 'pointer',
+              }}
+            >
+              <LeftOutline aria-hidden />
+            </button>
+          )}
+        </div>
+        {hasTitle ? (
+          <h1 id={titleId} style={titleStyle}>
+            {title}
+          </h1>
+        ) : (
+          <div style={titleStyle} />
+        )}
+        <div style={{ ...appBarSide, justifyContent: 'flex-end' }}>{right}</div>
+      </div>
       {bottom}
-    </div>
+    </nav>
   );
 }
 

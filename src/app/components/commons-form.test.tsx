@@ -51,10 +51,11 @@ describe('buildCommonFormTextField', () => {
     expect(row.firstElementChild!.querySelector('input')).not.toBeNull();
   });
 
-  it('label: a label box of labelWidth before the input', () => {
+  it('label: a label box of labelWidth before the input, which it names', () => {
     const { row } = renderField('手机号', { labelWidth: 86 });
     expect(row.firstElementChild).toHaveTextContent('手机号');
     expect(row.firstElementChild).toHaveStyle({ width: '86px' });
+    expect(screen.getByRole('textbox', { name: '手机号' })).toBe(row.querySelector('input'));
   });
 
   it('shows the hint and belongs to the form under its name', async () => {

@@ -117,6 +117,7 @@ export function FormTextField({
     ) : (
       <Form.Item name={name} noStyle>
         <Input
+          aria-label={label !== '' ? label : undefined}
           placeholder={hint}
           maxLength={maxLength}
           readOnly={readOnly}

@@ -33,15 +33,15 @@ export function CodeButtonLabel({
   onTap: () => void;
 }) {
   return (
-    <div
-      role="button"
+    <button
+      type="button"
       data-code-btn=""
       data-countdown={controller.countdown}
       onClick={onTap}
       className="zq-code-btn"
     >
       {controller.text}
-    </div>
+    </button>
   );
 }
 

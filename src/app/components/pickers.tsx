@@ -1,5 +1,6 @@
 import { Button, Calendar, CenterPopup, DatePicker, Picker, type DatePickerProps } from 'antd-mobile';
 import { useState } from 'react';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import type { OverlayControls } from '../../platform/overlay';
 import { openModal } from './modal';
 import './pickers.css';
@@ -75,6 +76,7 @@ function RangeDialog({
   afterClose,
 }: OverlayControls<Date[]> & { initial: [Date, Date] | null }) {
   const [range, setRange] = useState<[Date, Date] | null>(initial);
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
   return (
     <CenterPopup
       visible={visible}
@@ -83,21 +85,29 @@ function RangeDialog({
       className="zq-range-dialog"
       bodyClassName="zq-range-dialog__body"
     >
-      <div className="zq-range-dialog__calendar">
-        <Calendar selectionMode="range" defaultValue={initial} onChange={setRange} />
-      </div>
-      <div className="zq-range-dialog__actions">
-        <Button fill="none" block className="zq-range-dialog__button" onClick={() => finish()}>
-          取消
-        </Button>
-        <Button
-          fill="none"
-          block
-          className="zq-range-dialog__button zq-range-dialog__button--confirm"
-          onClick={() => finish(range ? [range[0], range[1]] : [])}
-        >
-          确定
-        </Button>
+      <div
+        ref={dialog}
+        className="zq-range-dialog__dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择日期"
+      >
+        <div className="zq-range-dialog__calendar">
+          <Calendar selectionMode="range" defaultValue={initial} onChange={setRange} />
+        </div>
+        <div className="zq-range-dialog__actions">
+          <Button fill="none" block className="zq-range-dialog__button" onClick={() => finish()}>
+            取消
+          </Button>
+          <Button
+            fill="none"
+            block
+            className="zq-range-dialog__button zq-range-dialog__button--confirm"
+            onClick={() => finish(range ? [range[0], range[1]] : [])}
+          >
+            确定
+          </Button>
+        </div>
       </div>
     </CenterPopup>
   );

@@ -60,14 +60,14 @@ export function ZqLoadMore({
       {() => {
         if (state === 'failed')
           return (
-            <span
-              role="button"
-              className="zq-load-more__text"
+            <button
+              type="button"
+              className="zq-load-more__text zq-load-more__retry"
               data-load-more="failed"
               onClick={() => void loadMore()}
             >
               {loadFailedText}
-            </span>
+            </button>
           );
         if (state === 'loading')
           return (

@@ -22,14 +22,15 @@ export function WebPage({ title, onBack, onClose, loading, failed, children }: W
     <div className="zq-web-page">
       <header className="zq-web-page__bar">
         <button type="button" className="zq-web-page__icon" aria-label="返回" onClick={onBack}>
-          <LeftOutline />
+          <LeftOutline aria-hidden />
         </button>
-        <h1 className="zq-web-page__title">{title ?? ''}</h1>
+        {/* No empty heading while the page has no title yet. */}
+        {title ? <h1 className="zq-web-page__title">{title}</h1> : <div className="zq-web-page__title" />}
         <button type="button" className="zq-web-page__icon" aria-label="关闭" onClick={onClose}>
-          <CloseOutline />
+          <CloseOutline aria-hidden />
         </button>
       </header>
-      <main className="zq-web-page__body">
+      <div className="zq-web-page__body">
         {failed ? (
           <p className="zq-web-page__failed">无法打开此页面</p>
         ) : (
@@ -38,7 +39,7 @@ export function WebPage({ title, onBack, onClose, loading, failed, children }: W
             {loading && <div className="zq-web-page__progress" role="progressbar" aria-label="页面加载中" />}
           </>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -62,6 +62,44 @@ describe('palette', () => {
   });
 });
 
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('readable roles', () => {
+  // Text of these roles must stay readable at any size (4.5 : 1) on the app's light grounds.
+  const texts: PaletteRole[] = [
+    'text',
+    'formLabel',
+    'cellLabel',
+    'textCellLabel',
+    'hint',
+    'quiet',
+    'primaryText',
+  ];
+  const grounds: PaletteRole[] = ['white', 'pageBackground', 'shellBackground'];
+  it.each(texts.flatMap((t) => grounds.map((g) => [t, g] as const)))('%s on %s', (text, ground) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each<[PaletteRole, PaletteRole]>([
+    ['white', 'primaryText'],
+    ['white', 'mineHeader'],
+    ['noticeText', 'noticeBackground'],
+  ])('%s on %s', (text, ground) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('style sheets of the app', () => {
   it('are found', () => {
     expect(Object.keys(sheetTexts)).toContain('/src/theme.css');

@@ -12,10 +12,12 @@ export const palette = {
   textCellLabel: 0xff595959,
   /** Hint (placeholder) text of the shared search box; empty-list messages. */
   hint: 0xff595959,
-  /** Cell content; the fallback of colours sent by the server; quiet texts. */
+  /** Cell content; the fallback of colours sent by the server. */
   muted: 0xff999999,
   /** Small print quieter than `muted`. */
   faint: 0xffbbbbbb,
+  /** Secondary text that must stay readable (small print, notes): `muted` is too light for it. */
+  quiet: 0xff707070,
   dotInactive: 0xff8c8c8c,
   /** Underline of form fields; bottom rule of cells. */
   rule: 0xffd9d9d9,
@@ -28,6 +30,9 @@ export const palette = {
   black: 0xff000000,
   /** The theme's primary colour (antd-mobile's `--adm-color-primary`). */
   primary: 0xff3774f5,
+  /** Text in the primary blue on light grounds (links, outlined and text buttons, the selected tab):
+   *  `primary` itself is too light for small text. */
+  primaryText: 0xff2e69e6,
   /** The primary colour, lighter: the guide's other page dots. */
   primaryLight: 0xff94b5f9,
   pageBackground: 0xfffafafa,
@@ -49,7 +54,7 @@ export const palette = {
   signatureGround: 0xfffafafa,
   /** A notice that tells the member what to do: its ground and its text. */
   noticeBackground: 0xfffff7e6,
-  noticeText: 0xffad6800,
+  noticeText: 0xff995c00,
   /** Ground of the bar that explains a permission, 0xFFFAFAFA at 80 %. */
   permissionBar: 0xccfafafa,
   /** The open filter tab of a list; the chosen option's text on its pale ground. */
@@ -58,9 +63,12 @@ export const palette = {
   /** Ground of the unread-message badge. */
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
-  mineHeader: 0xff3774f5,
+  mineHeader: 0xff2e69e6,
   /** Amounts to pay, a visit's time, notices: the orange red of orders. */
   highlight: 0xfffa541c,
+  /** The orange red for small text the design does not fix (amounts, notices): `highlight` is too
+   *  light for it. */
+  highlightText: 0xffc4320a,
   /** Prices of the goods and medicine cards. */
   price: 0xffff7a45,
 } as const;

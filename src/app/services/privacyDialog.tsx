@@ -1,5 +1,6 @@
 import { Button, CenterPopup } from 'antd-mobile';
 import { flushSync } from 'react-dom';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { mountDetached } from '../../platform/overlay';
 import { Nav, type RouteEntry } from '../../platform/navigator';
 import { resolveHosts } from '../../config';
@@ -75,6 +76,7 @@ interface PrivacyDialogProps {
 }
 
 export function PrivacyDialog({ visible, onAgree, onRefuse, afterClose }: PrivacyDialogProps) {
+  const dialog = useDialogFocus<HTMLDivElement>(visible);
   return (
     <CenterPopup
       visible={visible}
@@ -83,7 +85,13 @@ export function PrivacyDialog({ visible, onAgree, onRefuse, afterClose }: Privac
       afterClose={afterClose}
       destroyOnClose={false}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby="zq-privacy-dialog-title" data-privacy-dialog="">
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="zq-privacy-dialog-title"
+        data-privacy-dialog=""
+      >
         <div id="zq-privacy-dialog-title" className="zq-privacy-dialog__title">
           Zequa通用户协议与隐私条款
         </div>

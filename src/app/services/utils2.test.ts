@@ -16,6 +16,14 @@ describe('Utils2.hideKeyboard', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('leaves the focus on a button', () => {
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    button.focus();
+    Utils2.hideKeyboard();
+    expect(document.activeElement).toBe(button);
+  });
+
   it('does nothing when nothing has the focus', () => {
     expect(() => Utils2.hideKeyboard()).not.toThrow();
     expect(document.activeElement).toBe(document.body);

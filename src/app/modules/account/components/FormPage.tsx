@@ -46,7 +46,7 @@ export function FormPage({
   return (
     <div className="zq-form-page" onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
       <AppBar title={title} onBack={onBack} />
-      <main className="zq-form-page__body">
+      <div className="zq-form-page__body">
         {header}
         <Form form={form} className="zq-form-page__form" onValuesChange={onValuesChange}>
           <div className="zq-form-page__card zq-white-card">{children}</div>
@@ -54,7 +54,7 @@ export function FormPage({
         <div aria-busy={busy}>
           <BottomButton text={buttonText} onPress={busy ? undefined : onSubmit} showBgColor={false} />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -11,14 +11,14 @@ export default function AboutUsView() {
   return (
     <div className="zq-about">
       <AppBar title="关于我们" onBack={() => c.handleBack()} />
-      <main className="zq-about__body">
+      <div className="zq-about__body">
         <div className="zq-about__app">
           <ImageCon src={AssetNames.logo} width={64} height={64} fit="contain" alt="Zequa通" />
           <p className="zq-about__name">Zequa通</p>
           {c.appVersion !== '' && <p className="zq-about__version">版本号 V{c.appVersion}</p>}
         </div>
         <ArticleHtml html={c.content ?? ''} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -22,7 +22,7 @@ export default function AccountCancellationView() {
   return (
     <div className="zq-cancel">
       <AppBar title="注销账号" onBack={() => c.handleBack()} />
-      <main className="zq-cancel__body">
+      <div className="zq-cancel__body">
         <ExclamationCircleFill aria-hidden="true" className="zq-cancel__warning" />
         <h2 className="zq-cancel__question">确定要注销该账号吗？</h2>
         <div className="zq-cancel__card zq-white-card">
@@ -59,7 +59,7 @@ export default function AccountCancellationView() {
             </a>
           </p>
         </div>
-      </main>
+      </div>
       <BottomButton
         text="注销"
         onPress={c.authAgreed && !c.submitting ? () => void c.handelSubmit() : undefined}

@@ -9,7 +9,7 @@ export default function AgreementOrCertificateView() {
   return (
     <div className="zq-agreements">
       <AppBar title="协议和证书" onBack={() => c.handleBack()} />
-      <main className="zq-agreements__body">
+      <div className="zq-agreements__body">
         <ul className="zq-agreements__card zq-white-card">
           {c.rows.map((row) => (
             <li key={row.name} className="zq-agreements__item">
@@ -21,7 +21,7 @@ export default function AgreementOrCertificateView() {
             </li>
           ))}
         </ul>
-      </main>
+      </div>
     </div>
   );
 }

@@ -12,7 +12,7 @@ export default function SetDebugView() {
   return (
     <div className="zq-debug">
       <AppBar title="设置Debug" onBack={() => c.handleBack()} />
-      <main className="zq-debug__body">
+      <div className="zq-debug__body">
         <h2 className="zq-debug__heading">当前Token：</h2>
         <p className="zq-debug__token" data-debug-token="" onCopy={noCopy}>
           {c.maskedToken}
@@ -37,7 +37,7 @@ export default function SetDebugView() {
         </Radio.Group>
         <h2 className="zq-debug__heading">代理相关：</h2>
         <p className="zq-debug__note">提示：ios手机才能开启代理</p>
-      </main>
+      </div>
     </div>
   );
 }

@@ -29,7 +29,7 @@ export default function HandSignatureView() {
 
   return (
     <div className="zq-hand-sign" data-rotated={rotated || undefined}>
-      <main className="zq-hand-sign__stage">
+      <div className="zq-hand-sign__stage">
         <div className="zq-hand-sign__left">
           <div className="zq-hand-sign__title">请您端正签名，确保字迹清晰可辨。</div>
           <div className="zq-hand-sign__area">
@@ -52,7 +52,7 @@ export default function HandSignatureView() {
             返回
           </Button>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

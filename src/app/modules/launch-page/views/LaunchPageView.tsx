@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useController } from '../../../../platform/controller';
+import { assetText } from '../../../assets';
 import { ImageCon } from '../../../components/image-con';
 import { GuidePager } from '../components/GuidePager';
 import { LaunchPageController } from '../controllers/LaunchPageController';
@@ -16,10 +17,10 @@ export default function LaunchPageView() {
         index={c.currentPage}
         enabled={c.canTurnPages}
         onIndexChange={(index) => c.handlePageIndexChange(index)}
-        renderPage={(i) => <ImageCon src={c.guideImages[i]} fit="cover" alt="" />}
+        renderPage={(i) => <ImageCon src={c.guideImages[i]} fit="cover" alt={assetText(c.guideImages[i])} />}
       />
       {guided && (
-        <div className="zq-launch__dots" data-guide-dots="">
+        <div className="zq-launch__dots" data-guide-dots="" aria-hidden="true">
           {c.guideImages.map((image, i) => (
             <span
               key={image}

@@ -11,7 +11,8 @@ export default function ActiveAgreementConfirmView() {
   return (
     <div className="zq-active-page">
       <AppBar title="用户协议确认书" onBack={() => c.handleBack()} />
-      <main className="zq-active-page__body">
+      {/* It scrolls and may hold nothing focusable: it takes the focus itself, for keyboards. */}
+      <div className="zq-active-page__body" tabIndex={0} role="region" aria-label="协议内容">
         <TopActiveStepCon activeIndex={3} />
         {c.article && (
           <div className="zq-active-card zq-active-card--padded zq-white-card" data-agreement-card="">
@@ -34,7 +35,7 @@ export default function ActiveAgreementConfirmView() {
             )}
           </div>
         )}
-      </main>
+      </div>
       <BottomButton text="进入首页" onPress={() => c.handleSubmit()} showBgColor={false} />
     </div>
   );

@@ -24,7 +24,7 @@ export default function ActiveRealNameVerifyView() {
   return (
     <div className="zq-active-page">
       <AppBar title="实名认证" onBack={() => c.handleBack()} />
-      <main className="zq-active-page__body">
+      <div className="zq-active-page__body">
         <div className="zq-active-card zq-active-card--padded zq-white-card">
           <div className="zq-active-heading">请上传本人身份证</div>
           {SIDES.map(({ side, placeholder, label }) => {
@@ -73,7 +73,7 @@ export default function ActiveRealNameVerifyView() {
             提 交
           </Button>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

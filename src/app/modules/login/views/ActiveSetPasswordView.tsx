@@ -24,7 +24,7 @@ export default function ActiveSetPasswordView() {
   return (
     <div className="zq-active-page" onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
       <AppBar title="账号激活" onBack={() => c.handleBack()} />
-      <main className="zq-active-page__body">
+      <div className="zq-active-page__body">
         <TopActiveStepCon activeIndex={1} />
         <Form form={form} className="zq-active-form" initialValues={c.initialValues}>
           <div className="zq-active-card zq-white-card">
@@ -85,7 +85,7 @@ export default function ActiveSetPasswordView() {
             ? '出于您的安全考量，您需输入原支付密码以证明是您本人操作。'
             : '出于您的安全考量，支付密码需为6位数字，且不含重复或连续数字。'}
         </div>
-      </main>
+      </div>
       <BottomButton text="下一步" onPress={() => void c.handleSubmit()} showBgColor={false} />
     </div>
   );

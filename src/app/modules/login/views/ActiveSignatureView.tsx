@@ -11,7 +11,7 @@ export default function ActiveSignatureView() {
   return (
     <div className="zq-active-page">
       <AppBar title="账号激活" onBack={() => c.handleBack()} />
-      <main className="zq-active-page__body">
+      <div className="zq-active-page__body">
         <TopActiveStepCon activeIndex={2} />
         <div className="zq-active-card zq-active-card--padded zq-white-card">
           <div className="zq-sign__line">以上信息确认无误后请签字</div>
@@ -25,7 +25,7 @@ export default function ActiveSignatureView() {
             {url ? <ImageCon src={url} fit="fill" alt="我的签名" /> : '点击去签名'}
           </button>
         </div>
-      </main>
+      </div>
       <BottomButton text="下一步" onPress={() => c.handleSubmit()} showBgColor={false} />
     </div>
   );

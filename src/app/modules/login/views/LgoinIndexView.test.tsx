@@ -82,19 +82,26 @@ describe('LgoinIndexView', () => {
     expect(c.phoneSmsCode).toBe('654321');
   });
 
-  it('ticks the agreement box from the icon or the text', () => {
-    const box = screen.getByRole('checkbox');
+  it('ticks the agreement box from the icon or the text, and with Space', () => {
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意' });
     expect(box).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(screen.getByText('我已阅读并同意'));
     expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.keyDown(box, { key: ' ' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
   it.each([
     ['忘记密码？', '/login-index/forgot-password'],
     ['《用户协议》', '/login-index/user-agreement'],
     ['《隐私政策》', '/login-index/privacy-agreement'],
-  ])('%s opens %s', (text, route) => {
-    fireEvent.click(screen.getByText(text));
-    expect(deps.toNamed).toHaveBeenCalledWith(route);
+  ])('%s opens %s, tapped or with Enter', (text, route) => {
+    const link = screen.getByRole('link', { name: text });
+    fireEvent.click(link);
+    fireEvent.keyDown(link, { key: 'Enter' });
+    expect(deps.toNamed).toHaveBeenCalledTimes(2);
+    expect(deps.toNamed).toHaveBeenNthCalledWith(2, route);
   });
 });

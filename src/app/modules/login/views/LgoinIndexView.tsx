@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useController } from '../../../../platform/controller';
 import { AssetNames } from '../../../assets';
 import { GetCodeBtnNew } from '../../../components/get-code-btn-new';
@@ -17,6 +17,30 @@ function closeKeyboardOutsideFields(event: MouseEvent<HTMLElement>) {
   const target = event.target;
   if (target instanceof HTMLElement && target.closest('input, textarea')) return;
   Utils2.hideKeyboard();
+}
+
+/** A tappable text that opens a page; Enter opens it too. */
+function PageLink({ text, onOpen }: { text: string; onOpen: () => void }) {
+  return (
+    <span
+      className="zq-login__link"
+      role="link"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** Space ticks or unticks the agreement box, as it does a native checkbox. */
+function toggleOnSpace(e: KeyboardEvent<HTMLElement>, toggle: () => void): void {
+  if (e.key !== ' ') return;
+  e.preventDefault();
+  toggle();
 }
 
 export default function LgoinIndexView() {
@@ -39,7 +63,7 @@ export default function LgoinIndexView() {
     <div className="zq-login" data-login-page="" onClick={closeKeyboardOutsideFields}>
       <div className="zq-login__scroll">
         <ImageCon src={AssetNames.loginLogo} width={163} height={44} alt="Zequa通" />
-        <div className="zq-login__title">欢迎来到Zequa通</div>
+        <h1 className="zq-login__title">欢迎来到Zequa通</h1>
 
         <div className="zq-login__field" data-field="account">
           <input
@@ -95,9 +119,7 @@ export default function LgoinIndexView() {
           登录
         </Button>
         <div className="zq-login__forgot">
-          <span className="zq-login__link" role="link" onClick={() => c.openForgotPassword()}>
-            忘记密码？
-          </span>
+          <PageLink text="忘记密码？" onOpen={() => c.openForgotPassword()} />
         </div>
       </div>
 
@@ -105,20 +127,21 @@ export default function LgoinIndexView() {
         <span
           className="zq-login__agree"
           role="checkbox"
+          tabIndex={0}
           aria-checked={c.authAgreed}
           onClick={() => c.switchAuthAgreed()}
+          onKeyDown={(e) => toggleOnSpace(e, () => c.switchAuthAgreed())}
         >
-          <span className={c.authAgreed ? 'zq-login__check' : 'zq-login__check zq-login__check--off'}>
+          <span
+            aria-hidden="true"
+            className={c.authAgreed ? 'zq-login__check' : 'zq-login__check zq-login__check--off'}
+          >
             {c.authAgreed && <CheckCircleFill fontSize={16} />}
           </span>
           我已阅读并同意
         </span>
-        <span className="zq-login__link" role="link" onClick={() => c.openUserAgreement()}>
-          《用户协议》
-        </span>
-        <span className="zq-login__link" role="link" onClick={() => c.openPrivacyAgreement()}>
-          《隐私政策》
-        </span>
+        <PageLink text="《用户协议》" onOpen={() => c.openUserAgreement()} />
+        <PageLink text="《隐私政策》" onOpen={() => c.openPrivacyAgreement()} />
       </div>
     </div>
   );

@@ -10,7 +10,8 @@ export default function PrivacyAgreementView() {
   return (
     <div className="zq-agreement">
       <AppBar title="隐私条款" onBack={() => c.handleRefuse()} />
-      <div className="zq-agreement__body">
+      {/* It scrolls and holds nothing focusable: it takes the focus itself, for keyboards. */}
+      <div className="zq-agreement__body" tabIndex={0} role="region" aria-label="协议内容">
         <ArticleHtml html={c.content} />
       </div>
       {c.buttonIsShow && (

@@ -9,7 +9,8 @@ export default function UserAgreementView() {
   return (
     <div className="zq-agreement">
       <AppBar title="用户协议" onBack={() => c.handleBack()} />
-      <div className="zq-agreement__body">
+      {/* It scrolls and holds nothing focusable: it takes the focus itself, for keyboards. */}
+      <div className="zq-agreement__body" tabIndex={0} role="region" aria-label="协议内容">
         <ArticleHtml html={c.content} />
       </div>
     </div>

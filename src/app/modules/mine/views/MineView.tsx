@@ -31,11 +31,11 @@ export default function MineView() {
       <header className="zq-mine__bar">
         <AppBar title="我的" right={actions} />
       </header>
-      <main className="zq-mine__scroll">
+      <div className="zq-mine__scroll">
         <MyInfoCon />
         <MyOrderCon shortcuts={c.orderShortcuts} onOrder={(s) => void c.handleOrder(s)} />
         <ColumnCellCon entries={c.menu} onTap={(e) => void c.handleMenu(e)} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -41,7 +41,7 @@ export default function MyAddressAddEditView() {
   return (
     <div className="zq-address" onClick={(e) => tapsOutsideFields(e.target) && Utils2.hideKeyboard()}>
       <AppBar title={c.title} onBack={() => c.handleBack()} />
-      <main className="zq-address__body">
+      <div className="zq-address__body">
         <Form form={form} initialValues={c.savedMap} className="zq-address-form">
           <div className="zq-address-form__card zq-white-card">
             <FormTextField
@@ -81,7 +81,7 @@ export default function MyAddressAddEditView() {
             </Form.Item>
           </div>
         </Form>
-      </main>
+      </div>
       <div aria-busy={c.saving}>
         <BottomButton text="保存" onPress={c.saving ? undefined : () => void c.handleSubmit()} />
       </div>

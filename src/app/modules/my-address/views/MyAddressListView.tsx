@@ -64,7 +64,7 @@ export default function MyAddressListView() {
   return (
     <div className="zq-address">
       <AppBar title="我的收货地址" onBack={() => c.handleBack()} />
-      <main className="zq-address__body" aria-busy={!c.loaded}>
+      <div className="zq-address__body" aria-busy={!c.loaded}>
         {c.list.length === 0 ? (
           <EmptyLoadingCon msg="暂无数据..." />
         ) : (
@@ -76,7 +76,7 @@ export default function MyAddressListView() {
             ))}
           </ul>
         )}
-      </main>
+      </div>
       <BottomButton text="添加收货地址" onPress={() => void c.handleAdd()} />
     </div>
   );

@@ -10,7 +10,7 @@ export default function MyEquityListView() {
   return (
     <div className="zq-equities">
       <AppBar title="我的权益" onBack={() => c.handleBack()} />
-      <main className="zq-equities__body">
+      <div className="zq-equities__body">
         <PagedListView
           controller={c}
           label="我的权益"
@@ -23,7 +23,7 @@ export default function MyEquityListView() {
             />
           )}
         />
-      </main>
+      </div>
     </div>
   );
 }

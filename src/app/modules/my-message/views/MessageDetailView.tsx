@@ -10,7 +10,7 @@ export default function MessageDetailView() {
   return (
     <div className="zq-message-detail">
       <AppBar title="消息详情" onBack={() => c.handleBack()} />
-      <main className="zq-message-detail__body">
+      <div className="zq-message-detail__body">
         <h2 className="zq-message-detail__title">{m?.title ?? ''}</h2>
         <time className="zq-message-detail__time">{m?.createTime ?? ''}</time>
         <p className="zq-message-detail__salutation">尊敬的用户：</p>
@@ -21,7 +21,7 @@ export default function MessageDetailView() {
           <span>Zequa通</span>
           <time>{m?.createTime ?? ''}</time>
         </p>
-      </main>
+      </div>
     </div>
   );
 }

@@ -37,7 +37,7 @@ export default function MyMessageView() {
   return (
     <div className="zq-messages">
       <AppBar title="我的消息" onBack={() => c.handleBack()} />
-      <main className="zq-messages__body">
+      <div className="zq-messages__body">
         <p className="zq-messages__summary" data-unread-summary="">
           <MailOutline aria-hidden="true" className="zq-messages__envelope" />
           <span className="zq-messages__summary-text">{c.unreadNoticeFirst}</span>
@@ -48,7 +48,7 @@ export default function MyMessageView() {
           itemKey={(m, i) => m.id ?? `at-${i}`}
           renderItem={(m) => <MessageCard message={m} onOpen={() => c.goToMsgDetail(m)} />}
         />
-      </main>
+      </div>
     </div>
   );
 }

@@ -11,10 +11,10 @@ export default function BusinessDetailView() {
       <header>
         <AppBar title="商家详情" onBack={() => c.handleBack()} />
       </header>
-      <main className="zq-business-detail__body">
+      <div className="zq-business-detail__body">
         <div className="zq-business-detail__band" aria-hidden="true" />
         <BusinessDetailMainCon c={c} />
-      </main>
+      </div>
     </div>
   );
 }

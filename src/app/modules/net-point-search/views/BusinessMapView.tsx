@@ -62,10 +62,10 @@ export default function BusinessMapView() {
       <header>
         <AppBar title="地图" onBack={() => c.handleBack()} />
       </header>
-      <main className="zq-business-map__body">
+      <div className="zq-business-map__body">
         <div ref={box} className="zq-business-map__map" data-map="" aria-label="网点地图" role="region" />
         {c.approvalNumber && <div className="zq-business-map__approval">{c.approvalNumber}</div>}
-      </main>
+      </div>
     </div>
   );
 }

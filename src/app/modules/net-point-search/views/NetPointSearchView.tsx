@@ -67,7 +67,7 @@ export default function NetPointSearchView() {
           );
         })}
       </nav>
-      <main className="zq-net-point__body">
+      <div className="zq-net-point__body">
         <NetPointList c={c} />
         {openTab && (
           <NetPointFilter
@@ -76,7 +76,7 @@ export default function NetPointSearchView() {
             onDismiss={() => c.reset()}
           />
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -14,7 +14,7 @@ export default function OrderDetailView() {
   return (
     <div className="zq-detail" data-order-detail={preBook ? 'preBook' : 'equity'}>
       <AppBar title="订单详情" onBack={() => c.handleBack()} />
-      <main className="zq-detail__body">
+      <div className="zq-detail__body">
         {order &&
           (preBook ? (
             <OffLinePreBookTypeOrderDetail order={order} onCall={(tel) => c.handleCall(tel)} />
@@ -26,7 +26,7 @@ export default function OrderDetailView() {
               onCall={(tel) => c.handleCall(tel)}
             />
           ))}
-      </main>
+      </div>
       {order && !preBook && couponBlock(order).pay && (
         <BottomButton text="立即支付" onPress={() => void c.handleBtnClick('toPay')} />
       )}

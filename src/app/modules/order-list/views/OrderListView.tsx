@@ -31,7 +31,7 @@ export default function OrderListView() {
   return (
     <div className="zq-orders">
       <AppBar title="我的订单" onBack={() => c.handleBack()} bottom={tabs} />
-      <main className="zq-orders__body">
+      <div className="zq-orders__body">
         <PagedListView
           controller={c}
           label="订单列表"
@@ -45,7 +45,7 @@ export default function OrderListView() {
             />
           )}
         />
-      </main>
+      </div>
     </div>
   );
 }

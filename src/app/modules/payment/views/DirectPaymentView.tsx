@@ -30,7 +30,7 @@ export default function DirectPaymentView() {
   return (
     <div className="zq-pay" data-cashier="">
       <AppBar title="直付服务" onBack={() => c.handleBack()} />
-      <main className="zq-pay__body" onClick={closeKeyboardOutsideFields}>
+      <div className="zq-pay__body" onClick={closeKeyboardOutsideFields}>
         <section className="zq-pay__header" aria-label="订单金额">
           <div className="zq-pay__total" data-pay-total="">
             <span className="zq-pay__yuan">￥</span>
@@ -119,7 +119,7 @@ export default function DirectPaymentView() {
             })}
           </div>
         )}
-      </main>
+      </div>
       <BottomButton text="确认支付" onPress={c.canConfirm ? () => void c.handleConfirm() : undefined} />
     </div>
   );

@@ -10,14 +10,14 @@ export default function PaymentCompleteView() {
   return (
     <div className="zq-pay-done" data-payment-complete="">
       <AppBar title={c.headline} onBack={() => c.handleBack()} />
-      <main className="zq-pay-done__body">
+      <div className="zq-pay-done__body">
         <div className="zq-pay-done__top">
           {confirmed ? (
             <CheckCircleFill className="zq-pay-done__icon" aria-hidden="true" />
           ) : (
             <ClockCircleFill className="zq-pay-done__icon zq-pay-done__icon--wait" aria-hidden="true" />
           )}
-          <h1 className="zq-pay-done__headline">{c.headline}</h1>
+          <h2 className="zq-pay-done__headline">{c.headline}</h2>
         </div>
         <div className="zq-pay-done__card">
           <div className="zq-pay-done__amount" data-pay-amount="">
@@ -33,7 +33,7 @@ export default function PaymentCompleteView() {
             ))}
           </dl>
         </div>
-      </main>
+      </div>
       <BottomButton text="完成" onPress={() => c.handleConfirm()} />
     </div>
   );

@@ -26,6 +26,7 @@ export function ListTileView({
     >
       <span className="zq-setting__name">{item.name ?? ''}</span>
       {avatar ? (
+        // The row's name already says what the picture is.
         <span className="zq-setting__avatar">
           <ImageCon
             src={item.rightText || DEFAULT_AVATAR}
@@ -33,7 +34,7 @@ export function ListTileView({
             height={44}
             fit="cover"
             emptyMode="noEmpty"
-            alt="头像"
+            alt=""
           />
         </span>
       ) : (

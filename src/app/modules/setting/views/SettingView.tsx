@@ -13,7 +13,7 @@ export default function SettingView() {
       <header>
         <AppBar title="设置" onBack={() => c.handleBack()} />
       </header>
-      <main className="zq-setting__scroll">
+      <div className="zq-setting__scroll">
         <section className="zq-setting__card" aria-label="账号">
           {c.infoList.map((row, i) => (
             <ListTileView
@@ -39,7 +39,7 @@ export default function SettingView() {
         <Button block className="zq-setting__logout" onClick={() => void c.handLogOut()}>
           退出登录
         </Button>
-      </main>
+      </div>
     </div>
   );
 }

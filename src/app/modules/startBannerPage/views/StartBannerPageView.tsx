@@ -38,7 +38,7 @@ export default function StartBannerPageView() {
         >
           {c.banners.map((banner, i) => (
             <Swiper.Item key={i} className="zq-ads__page" data-ad-page={i}>
-              <ImageCon src={banner.url} width={width} height={height} fit="cover" alt="" />
+              <ImageCon src={banner.url} width={width} height={height} fit="cover" alt={banner.title ?? ''} />
             </Swiper.Item>
           ))}
         </Swiper>
