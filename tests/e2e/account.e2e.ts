@@ -356,8 +356,8 @@ test('account cancellation: agreed first, then the member is signed out for good
   await agree.click();
   await expect(cancel).toBeEnabled();
   await expect(agree).toHaveAttribute('aria-checked', 'true');
-  await shot(page, 'account-cancellation');
   await audit(page, 'account cancellation');
+  await shot(page, 'account-cancellation');
   await cancel.click();
   await expect(page.getByText('您确定注销此账号吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
