@@ -5,6 +5,7 @@ import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerHome } from './handlers/home';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerNetPoints } from './handlers/netPoints';
@@ -34,4 +35,5 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerHome,
 ];

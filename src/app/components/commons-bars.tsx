@@ -14,6 +14,8 @@ export interface AppBarOptions {
   bottom?: ReactNode;
   /** Shows the back arrow; the screen decides what going back means. */
   onBack?: () => void;
+  /** In place of the back arrow, e.g. a text button while editing. */
+  left?: ReactNode;
   right?: ReactNode;
 }
 
@@ -23,7 +25,7 @@ const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', align
  * The screen's navigation bar, named by its title: the back arrow (a button named "返回"), the
  * title as the page's heading, and the right-hand part.
  */
-export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title: ReactNode }) {
+export function AppBar({ title, bottom, onBack, left, right }: AppBarOptions & { title: ReactNode }) {
   const titleId = useId();
   const textColor = css(ZqColors.text);
   const hasTitle = title != null && title !== '';
@@ -52,7 +54,8 @@ export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px' }}>
         <div style={appBarSide}>
-          {onBack && (
+          {left}
+          {!left && onBack && (
             <button
               type="button"
               aria-label="返回"

@@ -18,6 +18,8 @@ export interface PagedListViewProps<T> {
   emptyText?: string;
   /** Names the list for assistive technology. */
   label?: string;
+  /** The empty placeholder pulls down to refresh too, not only after a failed first page. */
+  emptyPulls?: boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export function PagedListView<T>({
   itemKey = (_, i) => i,
   emptyText = '暂无数据...',
   label,
+  emptyPulls = false,
 }: PagedListViewProps<T>) {
   const footerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -89,8 +92,8 @@ export function PagedListView<T>({
       onTouchMove={onTouchMove}
     >
       {empty ? (
-        // Only a placeholder left by a failed first page pulls down, to try again.
-        c.firstPageFailed ? (
+        // A placeholder left by a failed first page pulls down to try again; some lists always pull.
+        c.firstPageFailed || emptyPulls ? (
           <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
             {placeholder}
           </ZqPullToRefresh>

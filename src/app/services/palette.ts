@@ -64,6 +64,8 @@ export const palette = {
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff2e69e6,
+  /** Ground of the home tab's bar and the top of its header, under white text. */
+  homeHeader: 0xff2e69e6,
   /** Amounts to pay, a visit's time, notices: the orange red of orders. */
   highlight: 0xfffa541c,
   /** The orange red for small text the design does not fix (amounts, notices): `highlight` is too
