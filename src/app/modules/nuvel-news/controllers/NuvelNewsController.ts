@@ -1,4 +1,5 @@
 import { backFrom, type OwnRoute } from '../../../../platform/ownRoute';
+import type { RawAnswer } from '../../../api/answer';
 import { ArticlesHttp } from '../../../api/articles';
 import { pageOf, PagedListController } from '../../../components/paged-list-controller';
 import { ArticlesItemModel } from '../../../models/articlesItemModel';
@@ -14,7 +15,8 @@ export class NuvelNewsController extends PagedListController<ArticlesItemModel> 
 
   constructor(
     readonly route: OwnRoute = undefined,
-    load = (params: { pageNum: number; pageSize: number }) => ArticlesHttp.getArticlesList(params),
+    load: (params: { pageNum: number; pageSize: number }) => Promise<RawAnswer> = (params) =>
+      ArticlesHttp.getArticlesList(params),
     deps: Partial<NuvelNewsDeps> = {},
   ) {
     super(async (params) =>
