@@ -254,6 +254,19 @@ test.describe('home tab', () => {
     await shot(page, 'home reduced');
   });
 
+  test('after a forced re-login the next member sees only their own home', async ({ page }) => {
+    await signInMember(page, '13800138000');
+    await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
+    // The back end forgets every session; the messages' request is answered with a re-login.
+    await resetSandbox();
+    await page.evaluate(() => window.__zqTest!.open('/my-message'));
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/login-index']);
+    await submitLogin(page, '13800138006', SEED_PASSWORD);
+    await expect.poll(() => stack(page)).toEqual([SHELL]);
+    await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '理赔记录', '更多']);
+    await expect(messageCard(page).getByText('您的理赔申请已受理')).toHaveCount(0);
+  });
+
   test('a refused first load and a count as text: the tabs work and a pull recovers', async ({ page }) => {
     await openAsReturningMember(page);
     await queueSandboxAnswer({ path: '/mobile/home', httpStatus: 500 });

@@ -94,8 +94,9 @@ export interface HomeDeps {
 
 const defaultDeps = (): HomeDeps => ({
   getHomeData: () => HomeHttp.getHomeData(),
-  showLoading: () => Feedback.showLoading(),
-  hideLoading: () => Feedback.hideLoading(),
+  // The first load follows a sign-in or an activation whose toast must stay readable.
+  showLoading: () => Feedback.showLoadingUnlessToast(),
+  hideLoading: () => Feedback.hideOwnLoading(),
   handleError: (e) => Feedback.handleError(e),
   checkUpdate: () => AppUpdateUtil.checkUpdate(),
   userSignIn: () => UMengUtil.userSignIn(),
