@@ -33,7 +33,7 @@ export default function NuvelNewsView() {
                 fit="cover"
                 emptyMode="noEmpty"
                 radius={4}
-                alt=""
+                alt={a.title ?? ''}
               />
             </button>
           )}

@@ -13,9 +13,17 @@ function ApplicationList({ c }: { c: HomeController }) {
           <button
             type="button"
             className="zq-home__app"
+            aria-label={app.title ?? ''}
             onClick={() => void c.handleApplicationClick(app, i)}
           >
-            <ImageCon src={app.url} width={36} height={36} fit="contain" emptyMode="noEmpty" alt="" />
+            <ImageCon
+              src={app.url}
+              width={36}
+              height={36}
+              fit="contain"
+              emptyMode="noEmpty"
+              alt={app.title ?? ''}
+            />
             <span className="zq-home__app-title">{app.title ?? ''}</span>
           </button>
         </li>

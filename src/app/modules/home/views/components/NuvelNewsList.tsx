@@ -14,7 +14,15 @@ export function NuvelNewsList({ c }: { c: HomeController }) {
               <span className="zq-home__news-intro">{a.shotIntro ?? ''}</span>
               <span className="zq-home__news-time">{a.createTime ?? ''}</span>
             </span>
-            <ImageCon src={a.url} width={120} height={80} fit="cover" emptyMode="noEmpty" radius={4} alt="" />
+            <ImageCon
+              src={a.url}
+              width={120}
+              height={80}
+              fit="cover"
+              emptyMode="noEmpty"
+              radius={4}
+              alt={a.title ?? ''}
+            />
           </button>
         </li>
       ))}
