@@ -72,8 +72,7 @@ function buildRoutes(): RouteDef[] {
       title: '商品列表',
       ...screen(
         () => import('../modules/zq-mall/views/CateGoodsListView'),
-        () =>
-          import('../modules/zq-mall/bindings/CateGoodsListBinding').then((m) => m.CateGoodsListBinding),
+        () => import('../modules/zq-mall/bindings/CateGoodsListBinding').then((m) => m.CateGoodsListBinding),
       ),
     },
     {
