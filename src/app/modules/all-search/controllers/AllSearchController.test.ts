@@ -22,14 +22,19 @@ const goodsPage = (...names: string[]) => answer({ searchList: names.map((name) 
 const full = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix}${i}`);
 
 function deps(overrides: Partial<AllSearchDeps> = {}) {
-  return {
-    getSearchGoodsList: vi.fn((_p: Readonly<Json>) => Promise.resolve(goodsPage(...full('维C')))),
-    getSearchMedicinalList: vi.fn((_p: Readonly<Json>) =>
+  const d: AllSearchDeps = {
+    getSearchGoodsList: () => Promise.resolve(goodsPage(...full('维C'))),
+    getSearchMedicinalList: () =>
       Promise.resolve(answer([{ productName: '阿莫西林', productDetailURL: 'https://h5/m' }])),
-    ),
-    jump: vi.fn().mockResolvedValue(undefined),
-    pharmacyType: vi.fn((): unknown => undefined),
+    jump: () => Promise.resolve(),
+    pharmacyType: () => undefined,
     ...overrides,
+  };
+  return {
+    getSearchGoodsList: vi.fn(d.getSearchGoodsList),
+    getSearchMedicinalList: vi.fn(d.getSearchMedicinalList),
+    jump: vi.fn(d.jump),
+    pharmacyType: vi.fn(d.pharmacyType),
   };
 }
 
@@ -150,9 +155,8 @@ describe('AllSearchController', () => {
 
   it('opens a goods hit by its link and type, a medicine hit by its detail page', async () => {
     const d = deps({
-      getSearchGoodsList: vi.fn(() =>
+      getSearchGoodsList: () =>
         Promise.resolve(answer({ searchList: [{ name: '口罩', linkUrl: 'https://h5/g', linkType: '99' }] })),
-      ),
     });
     const { c } = await open({ fromType: 'zqMall' }, d);
     c.handleOpen(c.dataList[0]);

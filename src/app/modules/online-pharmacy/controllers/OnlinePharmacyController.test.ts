@@ -25,15 +25,24 @@ function held() {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function deps(overrides: Partial<OnlinePharmacyDeps> = {}) {
-  return {
-    getList: vi.fn(() => Promise.resolve(answer({ carouselTop: banners('满减'), pharmacy: pharmacies(20) }))),
-    getOnePharmacyInfo: vi.fn((_id: string) => Promise.resolve(answer({ pharmacy: [] }))),
-    jump: vi.fn().mockResolvedValue(undefined),
-    onEvent: vi.fn(),
-    showErrorToast: vi.fn(),
-    handleError: vi.fn(),
-    toSearch: vi.fn(),
+  const d: OnlinePharmacyDeps = {
+    getList: () => Promise.resolve(answer({ carouselTop: banners('满减'), pharmacy: pharmacies(20) })),
+    getOnePharmacyInfo: () => Promise.resolve(answer({ pharmacy: [] })),
+    jump: () => Promise.resolve(),
+    onEvent: () => undefined,
+    showErrorToast: () => undefined,
+    handleError: () => undefined,
+    toSearch: () => undefined,
     ...overrides,
+  };
+  return {
+    getList: vi.fn(d.getList),
+    getOnePharmacyInfo: vi.fn(d.getOnePharmacyInfo),
+    jump: vi.fn(d.jump),
+    onEvent: vi.fn(d.onEvent),
+    showErrorToast: vi.fn(d.showErrorToast),
+    handleError: vi.fn(d.handleError),
+    toSearch: vi.fn(d.toSearch),
   };
 }
 
@@ -174,7 +183,7 @@ describe('OnlinePharmacyController.handleClick', () => {
   ])(
     '%s',
     async (_case, tapped, index, fresh, expected: { toast?: string; asked?: boolean; jump?: unknown[] }) => {
-      const d = deps({ getOnePharmacyInfo: vi.fn(() => Promise.resolve(answer(fresh))) });
+      const d = deps({ getOnePharmacyInfo: () => Promise.resolve(answer(fresh)) });
       const { c } = await open(d);
       await c.handleClick(record(tapped), index === undefined ? {} : { goodsItemIndex: index });
       expect(d.onEvent).toHaveBeenCalledWith('online_drug_store_click', { title: '康宁大药房' });
@@ -187,7 +196,7 @@ describe('OnlinePharmacyController.handleClick', () => {
 
   it('ignores taps while a fresh read is on its way, and hands a bad record to the error sink', async () => {
     let release: (res: RawAnswer) => void = () => undefined;
-    const d = deps({ getOnePharmacyInfo: vi.fn(() => new Promise<RawAnswer>((r) => (release = r))) });
+    const d = deps({ getOnePharmacyInfo: () => new Promise<RawAnswer>((r) => (release = r)) });
     const { c } = await open(d);
     const first = c.handleClick(record(shop));
     await c.handleClick(record(shop), { goodsItemIndex: 0 });
