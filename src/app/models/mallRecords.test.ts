@@ -3,6 +3,7 @@ import { parseJson } from '../services/json';
 import { PharmacyItemModel } from './pharmacyItemModel';
 import { ModelReadError } from './schema';
 import { SearchMedicinalItemModel } from './searchMedicinalItemModel';
+import { ZqMallPageModel } from './zqMallPageModel';
 
 // The back end's key orders, written out so a reordered or misspelt key shows.
 // prettier-ignore
@@ -58,5 +59,24 @@ describe('SearchMedicinalItemModel', () => {
 
   it.each(['productName', 'imageURL', 'productDetailURL'])('fails when %s is a number', (key) => {
     expect(failureOf(() => SearchMedicinalItemModel.fromJson(parseJson(`{"${key}":12}`)))?.key).toBe(key);
+  });
+});
+
+describe('ZqMallPageModel', () => {
+  it('reads the lists that came, leaves the others absent and writes only those', () => {
+    const page = ZqMallPageModel.fromJson(
+      parseJson('{"carouselTop":[{"title":"新品"}],"recomModule":[],"nuvelStrictGoods":null}'),
+    );
+    expect(page.carouselTop?.[0].title).toBe('新品');
+    expect(page.recomModule).toEqual([]);
+    expect(page.nuvelSeckillGoods).toBeNull();
+    expect(page.nuvelStrictGoods).toBeNull();
+    expect(Object.keys(ZqMallPageModel.toJson(page))).toEqual(['carouselTop', 'recomModule']);
+  });
+
+  it('fails the page on one goods that does not fit', () => {
+    expect(
+      failureOf(() => ZqMallPageModel.fromJson(parseJson('{"nuvelSeckillGoods":[{"sales":1.5}]}')))?.key,
+    ).toBe('nuvelSeckillGoods[0].sales');
   });
 });

@@ -41,6 +41,10 @@ let routes: RouteDef[] | undefined;
 
 /** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
 const tabPages = {
+  '/shopping': screen(
+    () => import('../modules/zq-mall/views/ZqMallView'),
+    () => import('../modules/zq-mall/bindings/ZqMallBinding').then((m) => m.ZqMallBinding),
+  ),
   '/mine': screen(
     () => import('../modules/mine/views/MineView'),
     () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),

@@ -1,4 +1,4 @@
-import { ImageCon } from '../../../components/image-con';
+import { Carousel } from '../../../components/carousel';
 import type { BannerItemModelNew } from '../../../models/bannerItemModelNew';
 
 /** The banners over the pharmacies; nothing without any. */
@@ -9,14 +9,13 @@ export function OnlinePharmacyBannerList({
   banners: readonly BannerItemModelNew[];
   onTap: (banner: BannerItemModelNew) => void;
 }) {
-  if (banners.length === 0) return null;
   return (
-    <div className="zq-pharmacy__banners">
-      {banners.slice(0, 1).map((banner, i) => (
-        <button key={i} type="button" className="zq-pharmacy__banner" onClick={() => onTap(banner)}>
-          <ImageCon src={banner.url} fit="fill" emptyMode="noEmpty" alt={banner.title ?? ''} />
-        </button>
-      ))}
-    </div>
+    <Carousel
+      items={banners}
+      onItemClick={(banner) => onTap(banner)}
+      className="zq-pharmacy__banners"
+      label="药房轮播图"
+      fit="fill"
+    />
   );
 }
