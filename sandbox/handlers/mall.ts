@@ -155,7 +155,8 @@ function drawPicture(kind: string, n: number): string | undefined {
   if (fill === undefined) return undefined;
   if (kind === 'banner')
     return (
-      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" viewBox="0 0 750 260">' +
+      // Stretched to whatever box shows it, as the banner slots do.
+      '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" viewBox="0 0 750 260" preserveAspectRatio="none">' +
       `<rect width="750" height="260" fill="${fill}"/>` +
       '<circle cx="620" cy="130" r="90" fill="#ffffff" fill-opacity="0.25"/>' +
       '<rect x="60" y="90" width="320" height="28" rx="14" fill="#ffffff" fill-opacity="0.9"/>' +

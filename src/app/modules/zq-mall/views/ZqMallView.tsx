@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useController } from '../../../../platform/controller';
 import { ImageCon } from '../../../components/image-con';
 import { useTabShown } from '../../../components/keepAliveWrapper';
@@ -14,8 +14,11 @@ import './zqMall.css';
 export default function ZqMallView() {
   const c = useController(ZqMallController);
   const shown = useTabShown();
+  // Only a return to the tab counts: the first showing is the controller's own first load.
+  const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown) c.onTabShown();
+    if (shown && !wasShown.current) c.onTabShown();
+    wasShown.current = shown;
   }, [shown, c]);
   const page = c.pageModel;
 
@@ -39,7 +42,7 @@ export default function ZqMallView() {
         <h2 className="zq-mall__strict-head">
           <ImageCon
             src={ZqMallAssets.strictGoodsLogo}
-            width={84}
+            width={101}
             height={24}
             fit="contain"
             alt={ZqMallAssetTexts.strictGoodsLogo}
