@@ -169,7 +169,7 @@ function drawPicture(kind: string, n: number): string | undefined {
       '<path d="M40 20 v40 M20 40 h40" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/></svg>'
     );
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="xMidYMid slice">' +
     `<rect width="200" height="200" fill="${fill}"/>` +
     `<g transform="rotate(${-30 + n * 15} 100 100)">` +
     '<rect x="40" y="78" width="120" height="44" rx="22" fill="#f27b3d"/>' +

@@ -84,6 +84,7 @@ test.describe('mall tab', () => {
     const m = mall(page);
     await expect(m.getByRole('heading', { name: 'Zequa商城', level: 1 })).toBeVisible();
     await expect(m.locator('[data-goods]')).toHaveCount(10);
+    await expect(m.locator('.zq-mall__module [data-image-state="loaded"]')).toHaveCount(3);
 
     // The strict goods: the number 9.9, the number 12.0 kept with its decimal, no sales as 0.
     await expect(m.locator('[data-goods="严选维生素C片"]')).toContainText('9.9');
@@ -163,6 +164,7 @@ test.describe('category goods', () => {
     await openLink(page, `${CATE}?id=12&title=感冒用药`);
     const list = route$(page, CATE);
     await expect(list.locator('[data-goods]')).toHaveCount(20);
+    await expect(list.locator('[data-goods="感冒用药01"] [data-image-state="loaded"]')).toBeVisible();
     await shot(page, 'category-goods');
     await audit(page, 'category goods');
     await scrollToEnd(list);
