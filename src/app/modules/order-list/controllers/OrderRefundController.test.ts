@@ -4,7 +4,7 @@ import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { Http } from '../../../services/http';
 import { setUpHttp } from '../../../services/httpSetup';
-import { bodyOf, envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { bodyOf, envelope, holdAnswers, serve, type Reply } from '../../../../test/fakeServer';
 import { spyOnFeedback, toastTexts, type FeedbackSpies } from '../../../../test/feedback';
 import { OrderDetailBinding } from '../bindings/OrderDetailBinding';
 import { OrderRefundBinding } from '../bindings/OrderRefundBinding';
@@ -163,6 +163,23 @@ describe('OrderRefundController', () => {
     Nav.back();
     expect(c.closed).toBe(true);
     expect(c.activeTimerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stackNames()).toEqual(['/tab-bar', DETAIL]);
+  });
+
+  it('left while the request is on its way: the detail is still reloaded, and nothing goes back', async () => {
+    const { detail, refund: c } = await openFromDetail();
+    const reload = vi.spyOn(detail, 'getData');
+    c.handleSelect(0);
+    const held = holdAnswers(Http, sent);
+    const submitting = c.handleSubmit();
+    await settle();
+    Nav.back();
+    held.answerNext({ code: 200, msg: 'ok', data: null });
+    await submitting;
+    expect(feedback.showSuccessToast).toHaveBeenCalledWith('退款成功');
+    expect(reload).toHaveBeenCalledWith({ type: 'hideLoading' });
+    held.answerNext({ code: 200, msg: 'ok', data: {} });
     await vi.advanceTimersByTimeAsync(2000);
     expect(stackNames()).toEqual(['/tab-bar', DETAIL]);
   });
