@@ -270,7 +270,7 @@ export function createSeed(): SeedData {
     ],
     dicts: {
       refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),
-      visit_method: dict('visit_method', ['门诊', '住院']),
+      visit_method: dict('visit_method', ['门诊', '住院', '急诊']),
     },
     account: createAccountSeed(),
     orderBook: createOrderBookSeed(),
