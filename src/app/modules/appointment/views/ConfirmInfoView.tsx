@@ -1,7 +1,7 @@
-import { Button, Form, Radio, Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import { Button, Form, Switch } from 'antd-mobile';
+import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useId } from 'react';
-import { AppBar, CellItem, FormLabel, FormTextField } from '../../../components/commons';
+import { AppBar, FormLabel, FormTextField } from '../../../components/commons';
 import { ImageUpload } from '../../../components/image-upload';
 import { Utils2 } from '../../../services/utils2';
 import { useController } from '../../../../platform/controller';
@@ -36,6 +36,56 @@ function PickRow({
   );
 }
 
+/** A read-only row of what the booking is for. */
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="zq-booking__row">
+      <FormLabel label={label} width={LABEL_WIDTH} />
+      <span className="zq-booking__value" data-booking-info={label}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const SEXES = ['男', '女'] as const;
+
+/** The two sexes as one radio group; the form holds the chosen text. */
+function SexChoice({
+  labelledBy,
+  value,
+  onChange,
+}: {
+  labelledBy: string;
+  value?: unknown;
+  onChange?: (value: string) => void;
+}) {
+  return (
+    <div role="radiogroup" aria-labelledby={labelledBy} className="zq-booking__sexes">
+      {SEXES.map((sex) => {
+        const on = value === sex;
+        return (
+          <button
+            key={sex}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            className={on ? 'zq-booking__sex zq-booking__sex--on' : 'zq-booking__sex'}
+            onClick={() => onChange?.(sex)}
+          >
+            {on ? (
+              <CheckCircleFill aria-hidden="true" className="zq-booking__tick" />
+            ) : (
+              <span aria-hidden="true" className="zq-booking__circle" />
+            )}
+            {sex}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /** A tap on the page but not on a field closes the keyboard. */
 function tapsOutsideFields(target: EventTarget | null): boolean {
   return !(target instanceof Element && target.closest('input, textarea'));
@@ -54,8 +104,8 @@ export default function ConfirmInfoView() {
       <div className="zq-booking__body">
         <Form form={form} className="zq-booking__form">
           <section className="zq-booking__card zq-white-card" aria-label="就诊信息">
-            <CellItem label="医院" value={c.hospitalName} labelWidth={LABEL_WIDTH} />
-            <CellItem label="科室" value={c.keshiName} labelWidth={LABEL_WIDTH} />
+            <InfoRow label="医院" value={c.hospitalName} />
+            <InfoRow label="科室" value={c.keshiName} />
             <Form.Item name="visitFunction" noStyle>
               <PickRow
                 label="就诊方式"
@@ -99,12 +149,7 @@ export default function ConfirmInfoView() {
             <div className="zq-booking__row" data-field="sex">
               <FormLabel label={<span id={sexLabel}>性别</span>} width={LABEL_WIDTH} />
               <Form.Item name="sex" noStyle>
-                <Radio.Group>
-                  <div role="radiogroup" aria-labelledby={sexLabel} className="zq-booking__sexes">
-                    <Radio value="男">男</Radio>
-                    <Radio value="女">女</Radio>
-                  </div>
-                </Radio.Group>
+                <SexChoice labelledBy={sexLabel} />
               </Form.Item>
             </div>
             <Form.Item name="visitTime" noStyle>
