@@ -82,6 +82,8 @@ export class AppointmentController extends Controller {
     }
     try {
       const res = await AppointmentHttp.getAppointmentInfo(serviceId, serviceType);
+      // A body that is no envelope fails here, before "no service" could be read from it.
+      Answer.data(res);
       const info = Answer.has(res, 'nuvelServices')
         ? Answer.model(res, AppointmentInfoModel, 'nuvelServices')
         : undefined;

@@ -151,6 +151,7 @@ export class ConfirmInfoController extends Controller {
   async getVisitMethods(): Promise<void> {
     try {
       const res = await AppointmentHttp.getVisitMethodList();
+      Answer.data(res);
       if (!Answer.has(res)) return;
       const labels = visitMethodLabels(Answer.items(res));
       if (this.closed) return;

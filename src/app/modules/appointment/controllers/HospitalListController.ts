@@ -48,8 +48,8 @@ export class HospitalListController extends PagedListController<HospitalItemMode
   }
 
   /** A new search starts again at the first page; an older search's answer is dropped. */
-  handleSearch(text: string): void {
-    void this.reload(() => {
+  handleSearch(text: string): Promise<unknown> {
+    return this.reload(() => {
       this.params.pageNum = 1;
       this.params.title = text.trim();
     });

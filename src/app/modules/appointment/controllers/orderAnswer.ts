@@ -6,6 +6,7 @@ import { Money } from '../../../services/money';
  * `payMoney` that is no object, or a number that is no text, is a bad answer.
  */
 export function tradingCodeOf(res: RawAnswer): string | undefined {
+  Answer.data(res);
   if (!Answer.has(res, 'payMoney')) return undefined;
   const payMoney = Answer.map(res, 'payMoney');
   const code = payMoney.tradingCode;
