@@ -140,6 +140,8 @@ test.describe('the service page', () => {
     await expect(service.locator('[data-specs-card="SP02"]')).toContainText('¥12.5');
     await expect(service.locator('[data-specs-card="SP02"] [data-tag]')).toHaveCount(0);
     await expect(service.getByRole('button', { name: '立即预约' })).toBeVisible();
+    // The header and the two specifications' pictures, drawn by the sandbox.
+    await expect(service.locator('[data-image-state="loaded"]')).toHaveCount(3);
     await shot(page, 'appointment-service');
     await audit(page, 'appointment service');
 
