@@ -276,8 +276,13 @@ test.describe('the booking form', () => {
     await expectToast('请输入手机号');
     await form.getByPlaceholder('请输入就诊人手机号').fill('21234567890');
     await expectToast('手机号须为11位数字');
-    await form.getByPlaceholder('请输入就诊人手机号').fill('13900001111');
+    // Typing stops at 11 digits.
+    await form.getByPlaceholder('请输入就诊人手机号').fill('');
+    await form.getByPlaceholder('请输入就诊人手机号').pressSequentially('1390000111122');
+    await expect(form.getByPlaceholder('请输入就诊人手机号')).toHaveValue('13900001111');
     await expectToast('请输入年龄');
+    await form.getByPlaceholder('请输入就诊人年龄').pressSequentially('1234');
+    await expect(form.getByPlaceholder('请输入就诊人年龄')).toHaveValue('123');
     await form.getByPlaceholder('请输入就诊人年龄').fill('0');
     await expectToast('年龄须为大于0的整数');
     await form.getByPlaceholder('请输入就诊人年龄').fill('35');
@@ -342,6 +347,20 @@ test.describe('the booking form', () => {
     await form.getByRole('switch', { name: '陪诊服务(0.0元)' }).click();
     await expect(form.locator('[data-booking-total]')).toHaveText('120.00');
 
+    // A picture still on its way holds the booking back.
+    await queueSandboxAnswer({ path: '/system/oss/upload', delayMs: 1500 });
+    await form.getByRole('button', { name: '上传图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'slow.png', mimeType: 'image/png', buffer: await pngFile(page, '#12a58c') });
+    await expect(form.locator('[data-upload-tile="loading"]')).toHaveCount(1);
+    await form.getByRole('button', { name: '立即预约' }).click();
+    await expect(toast(page, '图片上传中，请稍候')).toBeVisible();
+    await expect(form.locator('[data-upload-tile="success"]')).toHaveCount(1);
+    expect(await receivedOrders()).toEqual([]);
+
     await queueSandboxAnswer({
       path: '/platform/Order',
       body: { code: 200, msg: '操作成功', data: { payMoney: {} } },
@@ -353,6 +372,11 @@ test.describe('the booking form', () => {
 
     await form.getByRole('button', { name: '立即预约' }).click();
     await expect(route$(page, '/order-list')).toBeVisible();
-    expect((await receivedOrders()).map((o) => o.tradingAmtSum)).toEqual(['120.00']);
+    const orders = await receivedOrders();
+    // The forced answer never reached the order book, so one body is listed.
+    expect(orders.map((o) => o.tradingAmtSum)).toEqual(['120.00']);
+    const visit = (orders[0].extParams as { appointment: Body }).appointment;
+    expect(visit).toMatchObject({ nursing: 'Y', description: null });
+    expect(String(visit.visitImg)).toMatch(/^\S+$/);
   });
 });
