@@ -1,6 +1,7 @@
 import type { Feature } from './context';
 import { registerAccountPages } from './handlers/accountPages';
 import { registerActivation } from './handlers/activation';
+import { registerAppointment } from './handlers/appointment';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
@@ -8,6 +9,7 @@ import { registerHealth } from './handlers/health';
 import { registerHome } from './handlers/home';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMall } from './handlers/mall';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
 import { registerOrders } from './handlers/orders';
@@ -36,4 +38,6 @@ export const features: readonly Feature[] = [
   registerPay,
   registerOrderCreation,
   registerHome,
+  registerMall,
+  registerAppointment,
 ];

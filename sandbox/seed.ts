@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
-import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
+import { withPharmacyTypes } from './mallSeed';
+import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -100,6 +101,8 @@ export interface DictItemSeed {
   dictLabel: string;
   dictValue: string;
   dictSort: string;
+  /** A dictionary may carry the back end's other columns (codes, authors, flags). */
+  [column: string]: unknown;
 }
 
 export interface SeedData {
@@ -223,6 +226,7 @@ export function createSeed(): SeedData {
     // Group 19 sends its group as a number and skips face verification although it is asked for.
     member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
   ];
+  withPharmacyTypes(members);
   return {
     members,
     identities: members.map(identityOf),
@@ -269,8 +273,8 @@ export function createSeed(): SeedData {
       ABOUT_ARTICLE,
     ],
     dicts: {
-      refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),
-      visit_method: dict('visit_method', ['门诊', '住院']),
+      refund_reason: refundReasonDict(),
+      visit_method: dict('visit_method', ['门诊', '住院', '急诊']),
     },
     account: createAccountSeed(),
     orderBook: createOrderBookSeed(),

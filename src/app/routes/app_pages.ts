@@ -45,6 +45,10 @@ const tabPages = {
     () => import('../modules/home/views/HomeView'),
     () => import('../modules/home/bindings/HomeBinding').then((m) => m.HomeBinding),
   ),
+  '/shopping': screen(
+    () => import('../modules/zq-mall/views/ZqMallView'),
+    () => import('../modules/zq-mall/bindings/ZqMallBinding').then((m) => m.ZqMallBinding),
+  ),
   '/mine': screen(
     () => import('../modules/mine/views/MineView'),
     () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
@@ -71,8 +75,22 @@ function buildRoutes(): RouteDef[] {
         () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => () => m.TabBarBinding(tabPages)),
       ),
     },
-    page(R.categoryGoodsList, '商品列表'),
-    page(R.allSearch, '搜索'),
+    {
+      name: R.categoryGoodsList,
+      title: '商品列表',
+      ...screen(
+        () => import('../modules/zq-mall/views/CateGoodsListView'),
+        () => import('../modules/zq-mall/bindings/CateGoodsListBinding').then((m) => m.CateGoodsListBinding),
+      ),
+    },
+    {
+      name: R.allSearch,
+      title: '搜索',
+      ...screen(
+        () => import('../modules/all-search/views/AllSearchView'),
+        () => import('../modules/all-search/bindings/AllSearchBinding').then((m) => m.AllSearchBinding),
+      ),
+    },
     {
       name: R.scanCode,
       title: '扫一扫',
@@ -146,7 +164,17 @@ function buildRoutes(): RouteDef[] {
       ],
     },
     page(R.codePay, '付款码'),
-    page(R.onlinePharmacies, '网上药房'),
+    {
+      name: R.onlinePharmacies,
+      title: '网上药房',
+      ...screen(
+        () => import('../modules/online-pharmacy/views/OnlinePharmacyView'),
+        () =>
+          import('../modules/online-pharmacy/bindings/OnlinePharmacyBinding').then(
+            (m) => m.OnlinePharmacyBinding,
+          ),
+      ),
+    },
     {
       name: R.newsList,
       title: '资讯',
@@ -248,8 +276,26 @@ function buildRoutes(): RouteDef[] {
               import('../modules/order-list/bindings/OrderDetailBinding').then((m) => m.OrderDetailBinding),
           ),
         },
-        page(under(R.orderList, R.orderRefund), '申请退款'),
-        page(under(R.orderList, R.orderLogisticsInfo), '物流信息'),
+        {
+          name: under(R.orderList, R.orderRefund),
+          title: '申请退款',
+          ...screen(
+            () => import('../modules/order-list/views/OrderRefundView'),
+            () =>
+              import('../modules/order-list/bindings/OrderRefundBinding').then((m) => m.OrderRefundBinding),
+          ),
+        },
+        {
+          name: under(R.orderList, R.orderLogisticsInfo),
+          title: '物流信息',
+          ...screen(
+            () => import('../modules/order-list/views/OrderLogisticsInfoView'),
+            () =>
+              import('../modules/order-list/bindings/OrderLogisticsInfoBinding').then(
+                (m) => m.OrderLogisticsInfoBinding,
+              ),
+          ),
+        },
       ],
     },
     {
@@ -374,13 +420,47 @@ function buildRoutes(): RouteDef[] {
           ),
       ),
     },
-    page(R.appointment, '预约', {
+    {
+      name: R.appointment,
+      title: '预约',
+      ...screen(
+        () => import('../modules/appointment/views/AppointmentView'),
+        () => import('../modules/appointment/bindings/AppointmentBinding').then((m) => m.AppointmentBinding),
+      ),
       children: [
-        page(under(R.appointment, R.hospitalList), '选择医院'),
-        page(under(R.appointment, R.departmentList), '选择科室'),
-        page(under(R.appointment, R.confrimInfo), '确认信息'),
+        {
+          name: under(R.appointment, R.hospitalList),
+          title: '选择医院',
+          ...screen(
+            () => import('../modules/appointment/views/HospitalListView'),
+            () =>
+              import('../modules/appointment/bindings/HospitalListBinding').then(
+                (m) => m.HospitalListBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.appointment, R.departmentList),
+          title: '预约挂号',
+          ...screen(
+            () => import('../modules/appointment/views/DepartmentListView'),
+            () =>
+              import('../modules/appointment/bindings/DepartmentListBinding').then(
+                (m) => m.DepartmentListBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.appointment, R.confrimInfo),
+          title: '填写预约信息',
+          ...screen(
+            () => import('../modules/appointment/views/ConfirmInfoView'),
+            () =>
+              import('../modules/appointment/bindings/ConfirmInfoBinding').then((m) => m.ConfirmInfoBinding),
+          ),
+        },
       ],
-    }),
+    },
     {
       name: R.setting,
       title: '设置',

@@ -14,7 +14,7 @@ export default function NuvelNewsView() {
         <PagedListView
           controller={c}
           label="资讯列表"
-          emptyPulls
+          pullWhenEmpty
           itemKey={(a, i) => a.id ?? `at-${i}`}
           renderItem={(a) => (
             <button
