@@ -13,8 +13,8 @@ function AppCell({ app, badge, onTap }: { app: AllApplicationItemModel; badge: B
   const title = app.title ?? '';
   return (
     <li className="zq-apps__cell" data-app-id={app.id ?? ''}>
-      <button type="button" className="zq-apps__app" aria-label={title} onClick={onTap}>
-        <ImageCon src={app.url} width={36} height={36} fit="contain" emptyMode="noEmpty" alt={title} />
+      <button type="button" className="zq-apps__app" onClick={onTap}>
+        <ImageCon src={app.url} width={36} height={36} fit="contain" emptyMode="noEmpty" alt="" />
         <span className="zq-apps__title">{title}</span>
       </button>
       {badge && (

@@ -15,17 +15,9 @@ export function HeaderServicesAndBanner({ c }: { c: HomeController }) {
               <button
                 type="button"
                 className="zq-home__service"
-                aria-label={s.title ?? ''}
                 onClick={() => void c.handleTopRecommendItemClick(s)}
               >
-                <ImageCon
-                  src={s.url}
-                  width={42}
-                  height={42}
-                  fit="cover"
-                  emptyMode="noEmpty"
-                  alt={s.title ?? ''}
-                />
+                <ImageCon src={s.url} width={42} height={42} fit="cover" emptyMode="noEmpty" alt="" />
                 <span className="zq-home__service-title">{s.title ?? ''}</span>
               </button>
             </li>

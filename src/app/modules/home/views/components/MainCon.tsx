@@ -13,17 +13,9 @@ function ApplicationList({ c }: { c: HomeController }) {
           <button
             type="button"
             className="zq-home__app"
-            aria-label={app.title ?? ''}
             onClick={() => void c.handleApplicationClick(app, i)}
           >
-            <ImageCon
-              src={app.url}
-              width={36}
-              height={36}
-              fit="contain"
-              emptyMode="noEmpty"
-              alt={app.title ?? ''}
-            />
+            <ImageCon src={app.url} width={36} height={36} fit="contain" emptyMode="noEmpty" alt="" />
             <span className="zq-home__app-title">{app.title ?? ''}</span>
           </button>
         </li>
