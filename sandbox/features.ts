@@ -6,6 +6,7 @@ import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
+import { registerInsurance } from './handlers/insurance';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
@@ -34,4 +35,5 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerInsurance,
 ];

@@ -41,6 +41,7 @@ let routes: RouteDef[] | undefined;
 
 /** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
 const tabPages = {
+  '/my-insure': screen(() => import('../modules/my-insure/views/MyInsureView')),
   '/mine': screen(
     () => import('../modules/mine/views/MineView'),
     () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
