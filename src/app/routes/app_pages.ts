@@ -128,7 +128,14 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page(R.codePay, '付款码'),
+    {
+      name: R.codePay,
+      title: '直付码',
+      ...screen(
+        () => import('../modules/code-pay/views/CodePayView'),
+        () => import('../modules/code-pay/bindings/CodePayBinding').then((m) => m.CodePayBinding),
+      ),
+    },
     page(R.onlinePharmacies, '网上药房'),
     page(R.newsList, '资讯'),
     page(R.allApplications, '全部应用'),
