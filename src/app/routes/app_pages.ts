@@ -157,8 +157,23 @@ function buildRoutes(): RouteDef[] {
           import('../modules/webview-inapp/bindings/WebviewInappBinding').then((m) => m.WebviewInappBinding),
       ),
     },
-    page(R.serviceNoList, '理赔服务号'),
-    page(R.serviceNoAdd, '添加理赔服务号'),
+    {
+      name: R.serviceNoList,
+      title: '服务号列表',
+      ...screen(
+        () => import('../modules/service-no/views/ServiceNoListView'),
+        () =>
+          import('../modules/service-no/bindings/ServiceNoListBinding').then((m) => m.ServiceNoListBinding),
+      ),
+    },
+    {
+      name: R.serviceNoAdd,
+      title: '添加理赔服务号',
+      ...screen(
+        () => import('../modules/service-no/views/ServiceNoAddView'),
+        () => import('../modules/service-no/bindings/ServiceNoAddBinding').then((m) => m.ServiceNoAddBinding),
+      ),
+    },
     page(R.myPolicyList, '我的保单'),
     page(R.myPolicyDetail, '保单详情'),
     page(R.baoQuanList, '保全记录'),

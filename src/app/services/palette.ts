@@ -71,6 +71,9 @@ export const palette = {
   /** Skeleton shapes and the shimmer over them. */
   skeleton: 0xffe6e8ee,
   skeletonShine: 0xfff4f5f8,
+  /** The gradient of a claim card without a card face: deep blue to violet. */
+  cardDeepBlue: 0xff1d3fa8,
+  cardViolet: 0xff6a3fc8,
   /** The faint shadow of white cards (4 % black). */
   cardShadow: 0x0a000000,
   /** Amounts to pay, a visit's time, notices: the orange red of orders. */

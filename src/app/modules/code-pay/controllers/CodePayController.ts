@@ -4,6 +4,7 @@ import { Answer, type RawAnswer } from '../../../api/answer';
 import { CodePayHttp } from '../../../api/code-pay';
 import { defineModel, text } from '../../../models/schema';
 import { Feedback } from '../../../services/feedback';
+import { groupCode } from '../../../services/groupCode';
 import { Utils } from '../../../services/utils';
 
 export const CLOCK_MS = 1000;
@@ -31,11 +32,6 @@ export function clockTexts(at: Date): { dateText: string; timeText: string } {
     dateText: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
     timeText: `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
   };
-}
-
-/** A blank after every four characters, none at the end: "ABCDEFGHIJ" → "ABCD EFGH IJ". */
-export function groupCode(code: string): string {
-  return code.replace(/(.{4})(?=.)/gsu, '$1 ');
 }
 
 /**
