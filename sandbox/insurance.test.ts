@@ -111,3 +111,18 @@ describe('pay code', () => {
     expect(await call('/mobile/code', 'unbound')).toMatchObject({ code: 500, data: null });
   });
 });
+
+describe('launch advertisements', () => {
+  const adIds = async () => {
+    const res = await fetch(`${origin}/app-api/api/app/launch/ads`, {
+      headers: { authorization: `Bearer ${tokens.member}` },
+    });
+    return ((await res.json()) as { data: { id: number; serialNumber: string }[] }).data.map((a) => a.id);
+  };
+
+  it('follow the default card', async () => {
+    expect(await adIds()).toEqual([9001, 9002, 9003]);
+    await call('/mobile/myInsurance/defaultCard/6222000055556666777', 'member', 'PUT');
+    expect(await adIds()).toEqual([9003, 9001, 9002]);
+  });
+});

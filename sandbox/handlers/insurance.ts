@@ -32,6 +32,15 @@ function cardsOf(store: SandboxStore, member: MemberSeed): InsuranceCardSeed[] {
   return store.state.insurance.cards.filter((card) => card.userId === userId);
 }
 
+/** Where the member's default card stands among their cards (0 without one): the advertisements follow it. */
+export function defaultCardPosition(store: SandboxStore, member: MemberSeed): number {
+  const id = store.state.insurance.defaults[String(member.record.userId)];
+  return Math.max(
+    0,
+    cardsOf(store, member).findIndex((card) => card.cardId === id),
+  );
+}
+
 /** A card as the back end sends it; the default one has `dictDefaultCard` "0". `base`: ".../myInsurance/". */
 function cardRecord(store: SandboxStore, member: MemberSeed, card: InsuranceCardSeed, base: string) {
   const isDefault = store.state.insurance.defaults[card.userId] === card.cardId;
@@ -131,7 +140,7 @@ export function registerInsurance({ app }: Routers, { store }: HandlerContext): 
   app.get('/mobile/code', (c) => {
     const member = signedIn(c, store);
     if (member === undefined) return sessionEnded(c);
-    if (cardsOf(store, member).length === 0) return sendJson(c, fail(500, '暂无可用的理赔卡'));
+    if (!member.hasActiveCard) return sendJson(c, fail(500, '暂无可用的理赔卡'));
     return sendJson(c, ok({ code: nextCode(store) }));
   });
 }
