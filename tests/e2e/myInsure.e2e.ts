@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audit, resetSandbox, route$, shot, signInMember, stack } from './support';
+import { audit, resetSandbox, route$, shot, signInMember, stack, submitLogin } from './support';
 
 const SHELL = '/tab-bar';
 const tabPage = (page: Page) => route$(page, SHELL).locator('[data-tab-page="/my-insure"]');
@@ -111,4 +111,23 @@ test.describe('my-insurance tab', () => {
     await page.getByRole('tab', { name: '我的保险' }).click();
     await expect(insurancePage(page).getByText('刷新次数：1')).toBeVisible();
   });
+});
+
+test('signing out takes the frame: the next member gets a page of their own', async ({ page }) => {
+  await signInMember(page);
+  await openInsuranceTab(page);
+  await expect(insurancePage(page).getByText('卡号：6222000011112222')).toBeVisible();
+
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await route$(page, SHELL).getByRole('button', { name: '设置' }).click();
+  await route$(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/login-index']);
+  await expect(page.locator('iframe[title="我的保险"]')).toHaveCount(0);
+
+  await submitLogin(page, '13800138006', 'zq123456');
+  await expect.poll(() => stack(page)).toEqual([SHELL]);
+  await openInsuranceTab(page);
+  await expect(insurancePage(page).getByText('暂无理赔卡')).toBeVisible();
+  await expect(page.locator('iframe[title="我的保险"]')).toHaveCount(1);
 });
