@@ -1,18 +1,18 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Controller } from '../../platform/controller';
+import { Nav } from '../../platform/navigator';
 import { controllers } from '../../platform/registry';
 import { Config } from '../../config';
 import { Answer, type RawAnswer } from '../api/answer';
 import { MyInsureHttp } from '../api/my-insure';
 import { MyInsureInfoModel } from '../models/myInsureInfoModel';
+import { RouteNames } from '../routes/routeNames';
 import { Feedback } from '../services/feedback';
 import { LogLib } from '../services/logLib';
-import { UMengUtil } from '../services/uMengUtil';
 import { browserPageDeps, MyInsureWebPage } from '../services/myInsureWebPage';
 import { callPhone } from '../services/phoneCall';
+import { UMengUtil } from '../services/uMengUtil';
 import { appBridgeServices } from '../services/webContainerDeps';
-import { Nav } from '../../platform/navigator';
-import { RouteNames } from '../routes/routeNames';
 
 /** The tab's web page as the controller drives it; the tab's page part makes it. */
 export interface MyInsurePage {
