@@ -9,6 +9,7 @@ import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerInsurance } from './handlers/insurance';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMall } from './handlers/mall';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
 import { registerOrders } from './handlers/orders';
@@ -37,5 +38,6 @@ export const features: readonly Feature[] = [
   registerPay,
   registerOrderCreation,
   registerInsurance,
+  registerMall,
   registerAppointment,
 ];

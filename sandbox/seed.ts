@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
+import { withPharmacyTypes } from './mallSeed';
 import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
 import { createInsuranceSeed, type InsuranceSeed } from './insuranceSeed';
 
@@ -228,6 +229,7 @@ export function createSeed(): SeedData {
     // Group 19 sends its group as a number and skips face verification although it is asked for.
     member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
   ];
+  withPharmacyTypes(members);
   return {
     members,
     identities: members.map(identityOf),

@@ -70,4 +70,16 @@ export const allowedViolations: readonly AllowedViolation[] = [
     colors: { text: '#d9d9d9', background: '#ffffff' },
     reason: 'the activation steps fix a step not reached yet: "label in light grey 0xFFD9D9D9"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-product__prices, .zq-cate-goods__prices',
+    colors: { text: '#ff7a45', background: '#ffffff' },
+    reason: 'the goods card fixes its prices: ""¥" in bold size 8 and the price in bold size 14, both 0xFFFF7A45"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-product__prices, .zq-cate-goods__prices',
+    colors: { text: '#bfbfbf', background: '#ffffff' },
+    reason: 'the goods card fixes its list price: "the advicePrice in size 10, 0xFFBFBFBF, struck through"',
+  },
 ];

@@ -83,6 +83,14 @@ export const palette = {
   highlightText: 0xffc4320a,
   /** Prices of the goods and medicine cards. */
   price: 0xffff7a45,
+  /** The mall's header: from this orange down to the shell's grey. */
+  mallHeader: 0xffff8a3d,
+  /** The mall's recommended cards, first, third, … and second, fourth, …: top and bottom of each
+   *  gradient, dark enough for their white titles. */
+  mallModuleOddTop: 0xffc2410c,
+  mallModuleOddBottom: 0xff9a3412,
+  mallModuleEvenTop: 0xff2e69e6,
+  mallModuleEvenBottom: 0xff1e40af,
 } as const;
 
 export type PaletteRole = keyof typeof palette;
