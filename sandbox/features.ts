@@ -8,6 +8,7 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerHome } from './handlers/home';
 import { registerIdentity } from './handlers/identity';
+import { registerInsurance } from './handlers/insurance';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerMall } from './handlers/mall';
 import { registerNetPoints } from './handlers/netPoints';
@@ -38,6 +39,7 @@ export const features: readonly Feature[] = [
   registerPay,
   registerOrderCreation,
   registerHome,
+  registerInsurance,
   registerMall,
   registerAppointment,
 ];
