@@ -101,6 +101,16 @@ test.describe('mall tab', () => {
     await expect
       .poll(() => slides.evaluateAll((all) => all.map((i) => i.getAttribute('alt'))))
       .toEqual(['网上药房专区', '新品上架']);
+    // The home tab behind keeps its pictures hidden once they have loaded.
+    const behind = page.locator('[data-keep-alive="hidden"] img');
+    await expect.poll(() => behind.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        behind.evaluateAll(
+          (all) => all.filter((i) => i.checkVisibility({ visibilityProperty: true })).length,
+        ),
+      )
+      .toBe(0);
     await shot(page, 'mall-tab');
     await audit(page, 'mall tab');
 

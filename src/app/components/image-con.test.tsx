@@ -116,6 +116,18 @@ describe('ImageCon with a web address', () => {
     expect(root(container)).toHaveAttribute('data-image-state', 'loaded');
   });
 
+  it('a loaded picture stays hidden inside a hidden tab or page', () => {
+    render(
+      <div style={{ visibility: 'hidden' }}>
+        <ImageCon src={photo} width={100} height={50} alt="横幅" />
+      </div>,
+    );
+    const img = screen.getByAltText('横幅');
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe('');
+    expect(img).not.toBeVisible();
+  });
+
   it('shows nothing while loading when no placeholder is given', () => {
     const frame = root(render(<ImageCon src={photo} width={100} height={50} />).container);
     expect(frame.children).toHaveLength(1);

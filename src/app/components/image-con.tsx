@@ -159,7 +159,8 @@ function NetworkImage({
           src={source.src}
           alt={alt}
           data-picture-from={source.kind}
-          style={{ ...imageStyle(size), visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          // Loaded, it inherits: an explicit "visible" would show through a hidden tab or page.
+          style={{ ...imageStyle(size), visibility: state === 'loaded' ? undefined : 'hidden' }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
