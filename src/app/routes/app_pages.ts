@@ -151,13 +151,69 @@ function buildRoutes(): RouteDef[] {
     },
     page(R.serviceNoList, '理赔服务号'),
     page(R.serviceNoAdd, '添加理赔服务号'),
-    page(R.myPolicyList, '我的保单'),
-    page(R.myPolicyDetail, '保单详情'),
-    page(R.baoQuanList, '保全记录'),
-    page(R.claimList, '理赔记录'),
-    page(R.claimDetail, '理赔详情'),
-    page(R.jointAssuredList, '共同被保险人'),
-    page(R.jointAssuredAddEdit, '共同被保险人'),
+    {
+      name: R.myPolicyList,
+      title: '我的保单',
+      ...screen(
+        () => import('../modules/my-policy/views/MyPolicyListView'),
+        () => import('../modules/my-policy/bindings/MyPolicyListBinding').then((m) => m.MyPolicyListBinding),
+      ),
+    },
+    {
+      name: R.myPolicyDetail,
+      title: '保单详情',
+      ...screen(
+        () => import('../modules/my-policy/views/MyPolicyDetailView'),
+        () =>
+          import('../modules/my-policy/bindings/MyPolicyDetailBinding').then((m) => m.MyPolicyDetailBinding),
+      ),
+    },
+    {
+      name: R.baoQuanList,
+      title: '保全记录',
+      ...screen(
+        () => import('../modules/bao-quan/views/BaoQuanListView'),
+        () => import('../modules/bao-quan/bindings/BaoQuanListBinding').then((m) => m.BaoQuanListBinding),
+      ),
+    },
+    {
+      name: R.claimList,
+      title: '理赔记录',
+      ...screen(
+        () => import('../modules/claim/views/ClaimListView'),
+        () => import('../modules/claim/bindings/ClaimListBinding').then((m) => m.ClaimListBinding),
+      ),
+    },
+    {
+      name: R.claimDetail,
+      title: '理赔详情',
+      ...screen(
+        () => import('../modules/claim/views/ClaimDetailView'),
+        () => import('../modules/claim/bindings/ClaimDetailBinding').then((m) => m.ClaimDetailBinding),
+      ),
+    },
+    {
+      name: R.jointAssuredList,
+      title: '连带被保险人',
+      ...screen(
+        () => import('../modules/joint-assured/views/JointAssuredListView'),
+        () =>
+          import('../modules/joint-assured/bindings/JointAssuredListBinding').then(
+            (m) => m.JointAssuredListBinding,
+          ),
+      ),
+    },
+    {
+      name: R.jointAssuredAddEdit,
+      title: '添加连带被保险人',
+      ...screen(
+        () => import('../modules/joint-assured/views/JointAssuredAddEditView'),
+        () =>
+          import('../modules/joint-assured/bindings/JointAssuredAddEditBinding').then(
+            (m) => m.JointAssuredAddEditBinding,
+          ),
+      ),
+    },
     {
       name: R.myAddressList,
       title: '我的收货地址',

@@ -71,6 +71,14 @@ export const palette = {
   highlightText: 0xffc4320a,
   /** Prices of the goods and medicine cards. */
   price: 0xffff7a45,
+  /** Insurance records: a policy in force (its status and number mark), its card's ground shading
+   *  into white, and the ground of one not in force. */
+  policyActive: 0xff15c69b,
+  policyActiveGround: 0xffeef4ff,
+  policyInactiveGround: 0xffededed,
+  /** A claim record's state: settled, or refused and failed. */
+  recordOk: 0xff00b578,
+  recordFailed: 0xffff3141,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -1,0 +1,8 @@
+import { ownRoute } from '../../../../platform/ownRoute';
+import { controllers } from '../../../../platform/registry';
+import { JointAssuredListController } from '../controllers/JointAssuredListController';
+
+export function JointAssuredListBinding(): void {
+  const route = ownRoute();
+  controllers.lazyPut(JointAssuredListController, () => new JointAssuredListController(route));
+}
