@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
 import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
+import { createRecordsSeed, type RecordsSeed } from './recordsSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -119,6 +120,8 @@ export interface SeedData {
   orderBook: OrderBookSeed;
   /** What web pages can buy, by merchant (`sandbox/catalogue.ts`). */
   catalogue: CatalogueSeed;
+  /** Policies, claims, preservation records and joint assured persons (`sandbox/recordsSeed.ts`). */
+  records: RecordsSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -222,6 +225,8 @@ export function createSeed(): SeedData {
     member(10001005, '13800138005', '孙实名', { goUploadIdCard: '1' }, { noIdCard: true }),
     // Group 19 sends its group as a number and skips face verification although it is asked for.
     member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
+    // Its claim card does not let the member manage joint assured persons.
+    member(10001007, '13800138007', '吴连带'),
   ];
   return {
     members,
@@ -275,6 +280,7 @@ export function createSeed(): SeedData {
     account: createAccountSeed(),
     orderBook: createOrderBookSeed(),
     catalogue: createCatalogueSeed(),
+    records: createRecordsSeed(),
   };
 }
 

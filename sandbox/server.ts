@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApiApp } from './app';
+import { photoClaimPage } from './handlers/records';
 import { allowedOrigins } from './cors';
 import { isOwnHost } from './guard';
 import { createStaticApp } from './static';
@@ -87,6 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     [
       createStaticApp(H5_ROOT, {
         redirects: { '/demo/foreign': () => bound.foreignOrigin && `${bound.foreignOrigin}/` },
+        pages: { '/photo-claim/claim-records/detail': (url) => photoClaimPage(store, url) },
       }),
       options.h5Port ?? 8788,
     ],
