@@ -25,7 +25,7 @@ export function visibleRows(
   overscan = OVERSCAN,
 ): { first: number; last: number } {
   if (count === 0 || rowPx <= 0) return { first: 0, last: 0 };
-  const first = Math.max(0, Math.floor(top / rowPx) - overscan);
+  const first = Math.min(count, Math.max(0, Math.floor(top / rowPx) - overscan));
   const last = Math.min(count, Math.ceil((top + Math.max(height, 0)) / rowPx) + overscan);
   return { first, last: Math.max(first, last) };
 }
