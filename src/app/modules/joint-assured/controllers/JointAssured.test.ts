@@ -15,7 +15,8 @@ import {
   type JointForm,
 } from './JointAssuredAddEditController';
 import { DELETE_CONFIRM, JointAssuredListController } from './JointAssuredListController';
-import type { JointPermission } from './jointPermission';
+import { myInsurePermission, type JointPermission } from './jointPermission';
+import { MyInsureController } from '../../../store/myInsureController';
 
 const View = () => null;
 const LIST = '/joint-assured-list';
@@ -358,5 +359,42 @@ describe('the form', () => {
     c.attachForm(fakeForm(FULL));
     await c.handleSubmit();
     expect(names()).toEqual(['/tab-bar', LIST, FORM]);
+  });
+});
+
+describe('the card setting behind the list', () => {
+  function registerCard() {
+    let answer!: (data: unknown) => void;
+    controllers.withOwner('shell', () =>
+      MyInsureController.register({
+        getMyInsureInfo: () => new Promise((r) => (answer = (data) => r({ data: { code: 200, data } }))),
+        onEvent: () => undefined,
+        handleError: () => undefined,
+      }),
+    );
+    return (data: unknown) => answer(data);
+  }
+
+  it('without the my-insurance controller changes are allowed', () => {
+    expect(myInsurePermission().allowed()).toBe(true);
+  });
+
+  it.each<[string | null, boolean]>([
+    ['1', true],
+    ['', true],
+    [null, true],
+    ['0', false],
+  ])('a card that arrives later with %j: editing %s, and the list redraws', async (manage, allowed) => {
+    const answerCard = registerCard();
+    const c = new JointAssuredListController(undefined, myInsurePermission());
+    controllers.put(c);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.isCanAddEditJointAssured).toBe(true);
+    const redraw = vi.fn();
+    c.subscribe(redraw);
+    answerCard({ card: { familyJointManage: manage } });
+    await vi.waitFor(() => expect(MyInsureController.current?.card).toBeDefined());
+    expect(redraw).toHaveBeenCalled();
+    expect(c.isCanAddEditJointAssured).toBe(allowed);
   });
 });
