@@ -4,13 +4,16 @@ import type { JsonMap } from '../services/json';
 
 /** The persons insured jointly with the member; both lists are in `data.familyJointManageVos`. */
 export class JointAssuredHttp {
-  static getJointAssuredList(): Promise<AxiosResponse> {
-    return Http.instance.get('/mobile/myInsurance/JoinPeople', { extra: { showLoading: true } });
+  /** `showLoading` false leaves a success toast on screen (a reload after a save). */
+  static getJointAssuredList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<AxiosResponse> {
+    return Http.instance.get('/mobile/myInsurance/JoinPeople', { extra: { showLoading } });
   }
 
   /** The persons and the member, for picking a patient. */
-  static getJointAssuredListAndMe(): Promise<AxiosResponse> {
-    return Http.instance.get('/mobile/myInsurance/JoinPeople-me', { extra: { showLoading: true } });
+  static getJointAssuredListAndMe({
+    showLoading = true,
+  }: { showLoading?: boolean } = {}): Promise<AxiosResponse> {
+    return Http.instance.get('/mobile/myInsurance/JoinPeople-me', { extra: { showLoading } });
   }
 
   static postAddJointAssured(body: JsonMap): Promise<AxiosResponse> {

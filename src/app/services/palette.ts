@@ -79,6 +79,8 @@ export const palette = {
   /** A claim record's state: settled, or refused and failed. */
   recordOk: 0xff00b578,
   recordFailed: 0xffff3141,
+  /** Blue text on the pale blue ground of a person's tags: `primaryText` is too light there. */
+  primaryDeep: 0xff2457c5,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -339,7 +339,7 @@ describe('the form', () => {
     server.answerNext({ code: 200, data: null });
     await first;
     await vi.waitFor(() => expect(held).toHaveLength(2));
-    expect(held[1].url).toBe('/mobile/myInsurance/JoinPeople');
+    expect([held[1].url, held[1].extra]).toEqual(['/mobile/myInsurance/JoinPeople', { showLoading: false }]);
     expect(names()).toEqual(['/tab-bar', LIST]);
   });
 

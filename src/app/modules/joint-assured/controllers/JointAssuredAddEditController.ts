@@ -138,7 +138,7 @@ export class JointAssuredAddEditController extends Controller {
       if (!this.closed) this.update();
     }
     if (!this.submitted) return;
-    void JointAssuredListController.to()?.getList();
+    void JointAssuredListController.to()?.getList({ showLoading: false });
     backFrom(this.route);
   }
 }

@@ -82,14 +82,17 @@ export class JointAssuredListController extends Controller {
     backFrom(this.route);
   }
 
-  /** Replaces the persons; a failure keeps them. Of overlapping loads the one started last counts. */
-  async getList(): Promise<void> {
+  /**
+   * Replaces the persons; a failure keeps them. Of overlapping loads the one started last counts.
+   * After a save the form reloads without the overlay, which would take its success toast's place.
+   */
+  async getList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const generation = ++this.generation;
     this.loading = true;
     try {
       const res = this.isSelectType
-        ? await JointAssuredHttp.getJointAssuredListAndMe()
-        : await JointAssuredHttp.getJointAssuredList();
+        ? await JointAssuredHttp.getJointAssuredListAndMe({ showLoading })
+        : await JointAssuredHttp.getJointAssuredList({ showLoading });
       if (this.closed || generation !== this.generation) return;
       this.records = Answer.list(res, JointAssuredItemModel, 'familyJointManageVos');
       const chosenId = this.personInfo?.id;
