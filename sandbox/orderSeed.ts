@@ -5,6 +5,8 @@
  * own H5 pages in their place when they answer, since the ports are only known then.
  */
 
+import type { DictItemSeed } from './seed';
+
 /** An order record as the list sends it (the app's 39 keys, in order), JSON values as sent. */
 export type OrderRecord = Record<string, unknown>;
 
@@ -43,9 +45,17 @@ export interface PaymentIntent {
   notified: boolean;
 }
 
+/** A parcel as the package info sends it: the carrier record and the tracking result, either may lack. */
+export interface ParcelSeed {
+  logistics?: Record<string, unknown>;
+  kuaidi100?: Record<string, unknown>;
+}
+
 export interface OrderBookSeed {
   /** By `userId` as text, newest first. */
   orders: Record<string, OrderSeed[]>;
+  /** The parcels of orders that were sent, by trading code (the order decides whose it is). */
+  parcels: Record<string, ParcelSeed>;
   /** The policies behind the own-account quota, by `userId` as text, used in this order. */
   quotas: Record<string, PolicySeed[]>;
   /** Phone → time (ms) of its last accepted `/check-sms` that no payment has used yet. */
@@ -496,9 +506,67 @@ function fillerOrders(): OrderSeed[] {
   return out;
 }
 
+// ---- parcels and refund reasons --------------------------------------------
+
+const CARRIER = { logisticsName: '沙箱速运', logisticsCode: 'SXSY', tel: '400-800-0008' };
+const event = (context: string, time: string) => ({ context, time, ftime: time });
+
+/** A full track, a carrier without track, a track without carrier (oldest first), and neither. */
+function parcels(): Record<string, ParcelSeed> {
+  return {
+    [code(8)]: {
+      logistics: CARRIER,
+      kuaidi100: {
+        nu: 'SX1000000008',
+        state: '3',
+        data: [
+          event('已签收', '2024-03-03 10:00:00'),
+          event('派送中', '2024-03-03 08:00:00'),
+          event('已揽收', '2024-03-02 18:00:00'),
+        ],
+      },
+    },
+    [code(10)]: { logistics: CARRIER },
+    [code(11)]: {
+      kuaidi100: {
+        nu: 'YT9876543210011',
+        data: [event('运输中', '2024-03-01 09:00:00'), event('已发货', '2024-03-02 09:00:00')],
+      },
+    },
+    [code(12)]: {},
+  };
+}
+
+/**
+ * The refund reasons in the dictionary's own order, which is not their sort order; values and codes
+ * differ from the labels, so a client that sends anything but the label is caught.
+ */
+export function refundReasonDict(): DictItemSeed[] {
+  const rows: [string, string, string, number][] = [
+    ['不想要了', 'no_longer_wanted', '3', 2031],
+    ['信息填写错误', 'wrong_details', '1', 2029],
+    ['其他原因', 'other', '2', 2030],
+  ];
+  return rows.map(([dictLabel, dictValue, dictSort, dictCode]) => ({
+    createBy: 'admin',
+    createTime: '2024-01-05 10:00:00',
+    updateBy: null,
+    updateTime: null,
+    dictCode,
+    dictSort,
+    dictLabel,
+    dictValue,
+    dictType: 'refund_reason',
+    listClass: 'default',
+    isDefault: 'N',
+    status: '0',
+  }));
+}
+
 export function createOrderBookSeed(): OrderBookSeed {
   return {
     orders: { [MEMBER_0]: [...namedOrders(), ...fillerOrders()] },
+    parcels: parcels(),
     quotas: {
       [MEMBER_0]: [
         { slipCode: 'BD2024000001', money: '200.00' },

@@ -6,6 +6,7 @@ import {
   STAGES,
   type OrderBookSeed,
   type OrderSeed,
+  type ParcelSeed,
   type PaymentIntent,
 } from './orderSeed';
 import type { MemberSeed } from './seed';
@@ -44,6 +45,21 @@ export type PayFunction = 'Zequa支付' | '微信支付' | '支付宝支付';
 const CHANNEL_NAMES: Record<PaymentIntent['channel'], PayFunction> = {
   wechat: '微信支付',
   alipay: '支付宝支付',
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What a record says while its refund is under way ("6" is the sandbox's code for it). */
+const REFUNDING = {
+  ...STAGES.refund,
+  orderAllStatus: '6',
+  orderAllStatusName: '退款中',
+  orderAllStatusColor: '#FA8C16',
+  payButton: '0',
+  refundButton: '0',
+  cancelReservationButton: '0',
+  logisticsButton: '0',
 };
 
 export const money = (value: Decimal.Value) => new Decimal(value).toFixed(2);
@@ -241,6 +257,35 @@ export class OrderBook {
       refundButton: '0',
     });
     return true;
+  }
+
+  /**
+   * Whether a refund may be asked for: the order's own flag, or a usable coupon's (a used coupon
+   * keeps its flag, but the detail offers no refund for it).
+   */
+  refundable(order: StoredOrder): boolean {
+    const r = order.record;
+    if (order.cancelled) return false;
+    if (r.refundButton === '1') return true;
+    const coupon = r.cardCouponsVo;
+    return isRecord(coupon) && coupon.refundButton === '1' && coupon.orderAllStatus === '4';
+  }
+
+  /** Files a refund with its reason: the order moves to 退款/售后 and offers nothing any more. */
+  applyRefund(order: StoredOrder, comment: string): boolean {
+    if (!this.refundable(order)) return false;
+    const r = order.record;
+    Object.assign(r, REFUNDING, { comment, tradingStatusName: REFUNDING.orderAllStatusName, toUse: '0' });
+    const coupon = r.cardCouponsVo;
+    // The codes are no longer to be shown once the coupon leaves state "4".
+    if (isRecord(coupon)) Object.assign(coupon, REFUNDING, { toUse: '0' });
+    return true;
+  }
+
+  /** The parcel of one of the member's orders; an order that was not sent has an empty one. */
+  parcel(order: StoredOrder): ParcelSeed {
+    const code = String(order.record.tradingCode);
+    return Object.hasOwn(this.state.parcels, code) ? this.state.parcels[code] : {};
   }
 
   /** A phone passed `/check-sms`: one payment within the code lifetime may rely on it. */

@@ -343,3 +343,92 @@ describe('paying', () => {
     expect((await control('/pay', { notify: 'later' })).status).toBe(400);
   });
 });
+
+describe('refunds and parcels', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await tokenOf('13800138000');
+  });
+
+  const refund = (tradingCode: unknown, comment: unknown, as = token) =>
+    call('/platform/Order/apply-refund', as, { method: 'PUT', body: { tradingCode, comment } });
+  const parcel = (path: string, as = token) => call(`/mobile/my/package/info/${path}`, as);
+
+  it('lists the reasons in dictionary order, with sorts, values and codes unlike the labels', async () => {
+    const reasons = (await call<Json[]>('/system/dict/data/type/refund_reason', token)).data!;
+    expect(reasons.map((r) => [r.dictLabel, r.dictSort])).toEqual([
+      ['不想要了', '3'],
+      ['信息填写错误', '1'],
+      ['其他原因', '2'],
+    ]);
+    for (const r of reasons) {
+      expect(Object.keys(r)).toHaveLength(12);
+      expect(r.dictValue).not.toBe(r.dictLabel);
+      expect(typeof r.dictCode).toBe('number');
+    }
+  });
+
+  it.each([
+    // order, its reason, what the coupon says afterwards
+    [6, '信息填写错误', { orderAllStatusName: '退款中', refundButton: '0' }],
+    [14, '其他原因', undefined],
+  ])('refunds %s once, for "%s": 退款/售后, 退款中, no buttons', async (n, comment, coupon) => {
+    expect((await refund(code(n), comment)).code).toBe(200);
+    const order = (await detail(token, n))!;
+    expect(order).toMatchObject({
+      tradingStatus: '2',
+      orderAllStatusName: '退款中',
+      comment,
+      payButton: '0',
+      refundButton: '0',
+      cancelReservationButton: '0',
+    });
+    if (coupon) {
+      expect(order.cardCouponsVo).toMatchObject(coupon);
+      expect((order.cardCouponsVo as Json).orderAllStatus).not.toBe('4');
+    }
+    expect((await list(token, '2')).total).toBe(2);
+    expect((await refund(code(n), comment)).msg).toBe('该订单不可退款');
+  });
+
+  it.each([
+    ['a used coupon', code(7), '不想要了', '该订单不可退款'],
+    ['an order to pay', code(4), '不想要了', '该订单不可退款'],
+    ['a parcel', code(8), '不想要了', '该订单不可退款'],
+    ['an unknown order', 'ZQ-nope', '不想要了', '订单不存在'],
+    ['a reason by its value', code(6), 'wrong_details', '退款原因无效'],
+    ['a reason by its code', code(6), 2029, '退款原因无效'],
+    ['no reason', code(6), undefined, '退款原因无效'],
+  ])('refuses %s', async (_, tradingCode, comment, msg) => {
+    expect((await refund(tradingCode, comment)).msg).toBe(msg);
+    expect((await detail(token, 6))!.tradingStatus).toBe('1');
+  });
+
+  it("keeps another member away from 13800138000's orders", async () => {
+    const other = await tokenOf('13800138003');
+    expect((await refund(code(6), '不想要了', other)).msg).toBe('订单不存在');
+    expect((await parcel(code(8), other)).msg).toBe('订单不存在');
+    expect((await detail(token, 6))!.tradingStatus).toBe('1');
+  });
+
+  it.each([
+    [code(8), ['logistics', 'kuaidi100'], ['已签收', '派送中', '已揽收']],
+    [code(10), ['logistics'], []],
+    [code(11), ['kuaidi100'], ['运输中', '已发货']],
+    [code(12), [], []],
+    [code(13), [], []],
+  ])('tracks %s: %o with %o', async (tradingCode, keys, events) => {
+    const data = (await parcel(tradingCode)).data as { kuaidi100?: { data: Json[] } };
+    expect(Object.keys(data)).toEqual(keys);
+    expect((data.kuaidi100?.data ?? []).map((e) => e.context)).toEqual(events);
+  });
+
+  it('gives the carrier and tracking number of ZQ2024000008, and one segment names one order', async () => {
+    const data = (await parcel(code(8))).data as { logistics: Json; kuaidi100: { nu: string; data: Json[] } };
+    expect(data.logistics.logisticsName).toBe('沙箱速运');
+    expect(data.kuaidi100.nu).toBe('SX1000000008');
+    expect(data.kuaidi100.data[0]).toMatchObject({ context: '已签收', time: '2024-03-03 10:00:00' });
+    expect((await parcel(encodeURIComponent(`x/../${code(8)}`))).msg).toBe('订单不存在');
+    expect((await parcel(encodeURIComponent(`${code(8)}?x=1`))).msg).toBe('订单不存在');
+  });
+});

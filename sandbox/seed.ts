@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
-import { createOrderBookSeed, type OrderBookSeed } from './orderSeed';
+import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
 import { createRecordsSeed, type RecordsSeed } from './recordsSeed';
 
 /**
@@ -101,6 +101,8 @@ export interface DictItemSeed {
   dictLabel: string;
   dictValue: string;
   dictSort: string;
+  /** A dictionary may carry the back end's other columns (codes, authors, flags). */
+  [column: string]: unknown;
 }
 
 export interface SeedData {
@@ -274,7 +276,7 @@ export function createSeed(): SeedData {
       ABOUT_ARTICLE,
     ],
     dicts: {
-      refund_reason: dict('refund_reason', ['不想要了', '信息填写错误', '其他原因']),
+      refund_reason: refundReasonDict(),
       visit_method: dict('visit_method', ['门诊', '住院']),
     },
     account: createAccountSeed(),

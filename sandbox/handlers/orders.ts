@@ -3,6 +3,7 @@ import { sessionEnded, signedIn } from '../auth';
 import type { HandlerContext, Routers } from '../context';
 import { fail, ok, readBody, sendJson, textField } from '../envelope';
 import { DETAIL_KEYS } from '../orderSeed';
+import { own } from '../own';
 import { ordersOf, withOrigins, type StoredOrder } from '../orderStore';
 
 export const ORDER_NOT_FOUND = '订单不存在';
@@ -77,6 +78,31 @@ export function registerOrders({ app }: Routers, ctx: HandlerContext): void {
     if (!order) return sendJson(c, fail(500, ORDER_NOT_FOUND));
     if (!book.cancelReservation(order)) return sendJson(c, fail(500, '该订单不可取消预约'));
     return sendJson(c, ok(null, '已取消'));
+  });
+
+  app.put('/platform/Order/apply-refund', async (c) => {
+    const member = signedIn(c, store);
+    if (!member) return sessionEnded(c);
+    const body = await readBody(c);
+    const book = ordersOf(store);
+    const order = book.findOrder(member, textField(body, 'tradingCode') ?? '');
+    if (!order) return sendJson(c, fail(500, ORDER_NOT_FOUND));
+    // The reason is one of the dictionary's labels, as the member picked it.
+    const comment = body.comment;
+    const reasons = own(store.state.dicts, 'refund_reason') ?? [];
+    if (typeof comment !== 'string' || !reasons.some((r) => r.dictLabel === comment))
+      return sendJson(c, fail(500, '退款原因无效'));
+    if (!book.applyRefund(order, comment)) return sendJson(c, fail(500, '该订单不可退款'));
+    return sendJson(c, ok(null, '退款申请已提交'));
+  });
+
+  app.get('/mobile/my/package/info/:tradingCode', (c) => {
+    const member = signedIn(c, store);
+    if (!member) return sessionEnded(c);
+    const book = ordersOf(store);
+    const order = book.findOrder(member, c.req.param('tradingCode'));
+    if (!order) return sendJson(c, fail(500, ORDER_NOT_FOUND));
+    return sendJson(c, ok(book.parcel(order)));
   });
 
   app.get('/mobile/pictures/:name{[a-z]+\\.svg}', (c) => {

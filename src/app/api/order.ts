@@ -11,7 +11,21 @@ export interface OrderListParams {
 
 const q = encodeURIComponent;
 
-/** The member's orders: list, detail and cancelling an appointment. */
+/**
+ * A text as one path segment, or nothing when it cannot be one: "." and ".." stay dot segments even
+ * when encoded, and the URL parser would resolve them to another path.
+ */
+export function pathSegment(text: string): string | undefined {
+  return text === '' || /^\.{1,2}$/.test(text) ? undefined : q(text);
+}
+
+/** The refund request: the order and the chosen reason's label. */
+export interface RefundOrderBody {
+  tradingCode: string;
+  comment: string;
+}
+
+/** The member's orders: list, detail, cancelling an appointment, refunds and parcels. */
 export class OrderHttp {
   /** A page of orders in `data.tradings`; the parameters travel in the path, with no body. */
   static getOrderList({ pageNum, pageSize, status }: OrderListParams): Promise<AxiosResponse> {
@@ -36,5 +50,21 @@ export class OrderHttp {
       { tradingCode },
       { extra: { showLoading: true } },
     );
+  }
+
+  /** The refund reasons (a dictionary) in `data`, in the order to show them. */
+  static getRefundOptionsList(): Promise<AxiosResponse> {
+    return Http.instance.get('/system/dict/data/type/refund_reason', { extra: { showLoading: true } });
+  }
+
+  static putRefundOrder(body: RefundOrderBody): Promise<AxiosResponse> {
+    return Http.instance.put('/platform/Order/apply-refund', body, { extra: { showLoading: true } });
+  }
+
+  /** The parcel's carrier and tracking in `data`; the order number is one path segment. */
+  static getOrderLogisticsInfo(tradingCode: string): Promise<AxiosResponse> {
+    const segment = pathSegment(tradingCode);
+    if (segment === undefined) return Promise.reject(new RangeError('no order number for a path'));
+    return Http.instance.get(`/mobile/my/package/info/${segment}`);
   }
 }

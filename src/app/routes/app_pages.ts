@@ -259,8 +259,26 @@ function buildRoutes(): RouteDef[] {
               import('../modules/order-list/bindings/OrderDetailBinding').then((m) => m.OrderDetailBinding),
           ),
         },
-        page(under(R.orderList, R.orderRefund), '申请退款'),
-        page(under(R.orderList, R.orderLogisticsInfo), '物流信息'),
+        {
+          name: under(R.orderList, R.orderRefund),
+          title: '申请退款',
+          ...screen(
+            () => import('../modules/order-list/views/OrderRefundView'),
+            () =>
+              import('../modules/order-list/bindings/OrderRefundBinding').then((m) => m.OrderRefundBinding),
+          ),
+        },
+        {
+          name: under(R.orderList, R.orderLogisticsInfo),
+          title: '物流信息',
+          ...screen(
+            () => import('../modules/order-list/views/OrderLogisticsInfoView'),
+            () =>
+              import('../modules/order-list/bindings/OrderLogisticsInfoBinding').then(
+                (m) => m.OrderLogisticsInfoBinding,
+              ),
+          ),
+        },
       ],
     },
     {

@@ -11,6 +11,7 @@ import {
   TradingSubscribeDetailMyInfoModel,
 } from './orderItemNewModel';
 import { PayInfoModel, PayMoneyDetailItem } from './payInfoModel';
+import { RefundReasonItemModel } from './refundReasonItemModel';
 
 // The back end's key order, written out here so a reordered or misspelt key shows.
 // prettier-ignore
@@ -54,6 +55,9 @@ const lineKeys = [
 // prettier-ignore
 const payKeys = ['tradingCode', 'tradingAmt', 'deductibleAmt', 'thirdPayAmt', 'tradingAmtSum', 'cardAmtSumMoney',
   'payMoneyDetailVos', 'userId', 'tips'];
+// prettier-ignore
+const refundReasonKeys = ['createBy', 'createTime', 'updateBy', 'updateTime', 'dictCode', 'dictSort',
+  'dictLabel', 'dictValue', 'dictType', 'listClass', 'isDefault', 'status'];
 
 type AnyModel = Model<Schema>;
 // Record, its keys, the keys written only when present.
@@ -65,6 +69,7 @@ const records: [string, AnyModel, string[], string[]][] = [
   ['TradingDetailItemModel', TradingDetailItemModel, lineKeys, []],
   ['PayInfoModel', PayInfoModel, payKeys, ['payMoneyDetailVos']],
   ['PayMoneyDetailItem', PayMoneyDetailItem, ['slipCode', 'paymentRatio', 'money'], []],
+  ['RefundReasonItemModel', RefundReasonItemModel, refundReasonKeys, []],
 ];
 
 describe.each(records)('%s', (_, model, keys, optional) => {
