@@ -379,16 +379,17 @@ test.describe('joint assured persons', () => {
   test('a card that does not allow changes hides the panel, edit and swipe, also when it comes late', async ({
     page,
   }) => {
-    await signInMember(page, '13800138007');
+    // The card answers late, whenever it is first asked for (the shell may ask at once).
     await queueSandboxAnswer({
       path: '/mobile/myInsurance',
-      delayMs: 800,
+      delayMs: 2500,
       body: {
         code: 200,
         msg: '操作成功',
         data: { card: { cardId: '8800100020007000', familyJointManage: '0' } },
       },
     });
+    await signInMember(page, '13800138007');
     await openRoute(page, LIST);
     const list = route$(page, LIST);
     await expect(list.locator('[data-joint-person="2101"]')).toBeVisible();
