@@ -93,6 +93,8 @@ export function FixedRowList<T>({
       className="zq-fixed-rows"
       role={label ? 'region' : undefined}
       aria-label={label}
+      // Reachable by keyboard, so rows without controls can still be scrolled.
+      tabIndex={0}
       onScroll={(e) => {
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight || window.innerHeight });

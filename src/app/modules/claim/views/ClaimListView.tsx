@@ -1,4 +1,4 @@
-import { useRef, type TouchEvent } from 'react';
+import { useId, useRef, type TouchEvent } from 'react';
 import { AppBar } from '../../../components/commons';
 import { KeepAliveWrapper } from '../../../components/keepAliveWrapper';
 import { useController } from '../../../../platform/controller';
@@ -13,6 +13,7 @@ const SWIPE_PX = 50;
 export default function ClaimListView() {
   const c = useController(ClaimListController);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const tabId = useId();
 
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -37,7 +38,7 @@ export default function ClaimListView() {
             key={title}
             type="button"
             role="tab"
-            id={`zq-claims-tab-${index}`}
+            id={`${tabId}-${index}`}
             aria-selected={selected}
             className="zq-claims__tab"
             onClick={() => c.handleTabChange(index)}
@@ -56,12 +57,12 @@ export default function ClaimListView() {
       <AppBar title="理赔记录" onBack={() => c.handleBack()} bottom={tabs} />
       <div className="zq-claims__pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <KeepAliveWrapper active={c.tabIndex === 0}>
-          <div role="tabpanel" aria-labelledby="zq-claims-tab-0" className="zq-claims__panel">
+          <div role="tabpanel" aria-labelledby={`${tabId}-0`} className="zq-claims__panel">
             <DirectServiceTabBarView />
           </div>
         </KeepAliveWrapper>
         <KeepAliveWrapper active={c.tabIndex === 1}>
-          <div role="tabpanel" aria-labelledby="zq-claims-tab-1" className="zq-claims__panel">
+          <div role="tabpanel" aria-labelledby={`${tabId}-1`} className="zq-claims__panel">
             <TraditionClaimTabBarView />
           </div>
         </KeepAliveWrapper>

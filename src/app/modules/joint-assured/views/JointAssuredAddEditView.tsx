@@ -1,6 +1,6 @@
 import { Button, Form, Radio } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { AppBar, FormLabel, FormTextField } from '../../../components/commons';
 import { Utils2 } from '../../../services/utils2';
 import { useController } from '../../../../platform/controller';
@@ -31,6 +31,7 @@ function tapsOutsideFields(target: EventTarget | null): boolean {
 export default function JointAssuredAddEditView() {
   const c = useController(JointAssuredAddEditController);
   const [form] = Form.useForm();
+  const sexLabel = useId();
   useEffect(() => c.attachForm(form), [c, form]);
 
   return (
@@ -47,10 +48,10 @@ export default function JointAssuredAddEditView() {
               maxLength={6}
             />
             <div className="zq-joint-form__sex" data-field="sex">
-              <FormLabel label={<span id="zq-joint-sex">性别</span>} width={LABEL_WIDTH} />
+              <FormLabel label={<span id={sexLabel}>性别</span>} width={LABEL_WIDTH} />
               <Form.Item name="sex" noStyle>
                 <Radio.Group>
-                  <div role="radiogroup" aria-labelledby="zq-joint-sex" className="zq-joint-form__options">
+                  <div role="radiogroup" aria-labelledby={sexLabel} className="zq-joint-form__options">
                     <Radio value="男">男</Radio>
                     <Radio value="女">女</Radio>
                   </div>
