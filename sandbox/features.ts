@@ -1,6 +1,7 @@
 import type { Feature } from './context';
 import { registerAccountPages } from './handlers/accountPages';
 import { registerActivation } from './handlers/activation';
+import { registerAppointment } from './handlers/appointment';
 import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
@@ -35,5 +36,6 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerAppointment,
   registerRecords,
 ];

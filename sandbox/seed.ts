@@ -277,7 +277,7 @@ export function createSeed(): SeedData {
     ],
     dicts: {
       refund_reason: refundReasonDict(),
-      visit_method: dict('visit_method', ['门诊', '住院']),
+      visit_method: dict('visit_method', ['门诊', '住院', '急诊']),
     },
     account: createAccountSeed(),
     orderBook: createOrderBookSeed(),

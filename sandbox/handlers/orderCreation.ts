@@ -5,6 +5,8 @@ import { fail, ok, readBody, sendJson, textField } from '../envelope';
 import { own } from '../own';
 import { findGood, yuan } from '../catalogue';
 import { ordersOf, payMoneyOf, type NewOrderLine } from '../orderStore';
+import { visitRecord } from '../orderSeed';
+import { noteReceivedOrder, priceAppointmentOrder } from './appointment';
 
 const MAX_QTY = 99;
 
@@ -62,7 +64,29 @@ export function registerOrderCreation({ app }: Routers, ctx: HandlerContext): vo
     const member = signedIn(c, ctx.store);
     if (!member) return sessionEnded(c);
     const body = await readBody(c);
+    noteReceivedOrder(ctx.store, body);
     const book = ordersOf(ctx.store);
+
+    // A booking (kind "1") or a bought specification (kind "2") is priced from its specification.
+    const kind = textField(body, 'dictTradingType');
+    if (kind === '1' || kind === '2') {
+      const priced = priceAppointmentOrder(body);
+      if ('refusal' in priced) return sendJson(c, fail(500, priced.refusal));
+      const order = book.addOrder(member, {
+        businessCode: priced.businessCode,
+        businessName: priced.businessName,
+        dictTradingType: kind,
+        thirdTradingCode: null,
+        tradingAmtSum: priced.total.toFixed(2),
+      });
+      if (priced.visit)
+        order.record.tradingSubscribeDetailMyVo = visitRecord({
+          tradingCode: order.record.tradingCode,
+          ...priced.visit,
+        });
+      ctx.log(`[order] ${String(order.record.tradingCode)} kind ${kind} ${order.own}/${order.rest}`);
+      return sendJson(c, ok({ payMoney: payMoneyOf(order) }, '下单成功'));
+    }
 
     const businessCode = textField(body, 'businessCode');
     const merchant = businessCode === undefined ? undefined : own(ctx.store.state.catalogue, businessCode);

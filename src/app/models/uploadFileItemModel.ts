@@ -15,7 +15,8 @@ export function uploadStatusText(status: UploadStatusType): string {
 }
 
 const STATUSES = new Set<string>(Object.values(UploadStatusType));
-const isStatus = (value: unknown): value is UploadStatusType => typeof value === 'string' && STATUSES.has(value);
+const isStatus = (value: unknown): value is UploadStatusType =>
+  typeof value === 'string' && STATUSES.has(value);
 
 /** One picture of the upload grid. The owner gets these as in-memory maps, status as its value. */
 export interface UploadFileItemModel {

@@ -403,13 +403,47 @@ function buildRoutes(): RouteDef[] {
           ),
       ),
     },
-    page(R.appointment, '预约', {
+    {
+      name: R.appointment,
+      title: '预约',
+      ...screen(
+        () => import('../modules/appointment/views/AppointmentView'),
+        () => import('../modules/appointment/bindings/AppointmentBinding').then((m) => m.AppointmentBinding),
+      ),
       children: [
-        page(under(R.appointment, R.hospitalList), '选择医院'),
-        page(under(R.appointment, R.departmentList), '选择科室'),
-        page(under(R.appointment, R.confrimInfo), '确认信息'),
+        {
+          name: under(R.appointment, R.hospitalList),
+          title: '选择医院',
+          ...screen(
+            () => import('../modules/appointment/views/HospitalListView'),
+            () =>
+              import('../modules/appointment/bindings/HospitalListBinding').then(
+                (m) => m.HospitalListBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.appointment, R.departmentList),
+          title: '预约挂号',
+          ...screen(
+            () => import('../modules/appointment/views/DepartmentListView'),
+            () =>
+              import('../modules/appointment/bindings/DepartmentListBinding').then(
+                (m) => m.DepartmentListBinding,
+              ),
+          ),
+        },
+        {
+          name: under(R.appointment, R.confrimInfo),
+          title: '填写预约信息',
+          ...screen(
+            () => import('../modules/appointment/views/ConfirmInfoView'),
+            () =>
+              import('../modules/appointment/bindings/ConfirmInfoBinding').then((m) => m.ConfirmInfoBinding),
+          ),
+        },
       ],
-    }),
+    },
     {
       name: R.setting,
       title: '设置',
