@@ -8,6 +8,7 @@ import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
 import { registerLaunchAds } from './handlers/launchAds';
+import { registerMall } from './handlers/mall';
 import { registerNetPoints } from './handlers/netPoints';
 import { registerMine } from './handlers/mine';
 import { registerOrders } from './handlers/orders';
@@ -36,6 +37,7 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerMall,
   registerAppointment,
   registerRecords,
 ];

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSeed';
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
+import { withPharmacyTypes } from './mallSeed';
 import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
 import { createRecordsSeed, type RecordsSeed } from './recordsSeed';
 
@@ -230,6 +231,7 @@ export function createSeed(): SeedData {
     // Its claim card does not let the member manage joint assured persons.
     member(10001007, '13800138007', '吴连带'),
   ];
+  withPharmacyTypes(members);
   return {
     members,
     identities: members.map(identityOf),

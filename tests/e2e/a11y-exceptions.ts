@@ -72,6 +72,18 @@ export const allowedViolations: readonly AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.zq-product__prices, .zq-cate-goods__prices',
+    colors: { text: '#ff7a45', background: '#ffffff' },
+    reason: 'the goods card fixes its prices: ""¥" in bold size 8 and the price in bold size 14, both 0xFFFF7A45"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-product__prices, .zq-cate-goods__prices',
+    colors: { text: '#bfbfbf', background: '#ffffff' },
+    reason: 'the goods card fixes its list price: "the advicePrice in size 10, 0xFFBFBFBF, struck through"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.zq-claim-item__state--ok',
     colors: { text: '#00b578', background: '#ffffff' },
     reason: 'the claim rows fix a settled state: "otherwise green 0xFF00B578"',

@@ -6,12 +6,14 @@ import './image-con.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain';
 export type ImageEmptyMode = 'noEmpty' | 'empty';
+export type ImageSize = number | '100%';
 
 export interface ImageConProps {
   /** A web address ("http…") or an asset name such as "assets/images/logo.png". */
   src?: string | null;
-  width?: number;
-  height?: number;
+  /** Pixels, or "100%" to fill a box the caller sizes. */
+  width?: ImageSize;
+  height?: ImageSize;
   fit?: ImageFit;
   emptyMode?: ImageEmptyMode;
   /** Corner radius, network pictures only. */
@@ -110,8 +112,8 @@ export function ImageCon({
 }
 
 interface SizedProps {
-  width?: number;
-  height?: number;
+  width?: ImageSize;
+  height?: ImageSize;
   fit?: ImageFit;
   alt: string;
 }
@@ -193,7 +195,7 @@ function AssetImage({ url, alt, ...size }: SizedProps & { url: string }) {
   );
 }
 
-export function ImageErrorBox({ width, height }: { width?: number; height?: number }) {
+export function ImageErrorBox({ width, height }: { width?: ImageSize; height?: ImageSize }) {
   return (
     <div
       data-image-state="failed"

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface KeepAliveWrapperProps {
   children: ReactNode;
@@ -6,6 +6,13 @@ export interface KeepAliveWrapperProps {
   active: boolean;
   /** Keep the child mounted while its tab is hidden. */
   keepAlive?: boolean;
+}
+
+const TabShownContext = createContext(true);
+
+/** Whether the tab this is drawn in is the one shown (true outside a tab). */
+export function useTabShown(): boolean {
+  return useContext(TabShownContext);
 }
 
 const shownStyle: CSSProperties = { height: '100%' };
@@ -20,6 +27,7 @@ const hiddenStyle: CSSProperties = {
 
 /** A tab page that keeps its loaded list and scroll position when the member switches away. */
 export function KeepAliveWrapper({ children, active, keepAlive = true }: KeepAliveWrapperProps) {
+  const outerShown = useTabShown();
   // Tabs never shown are not built yet, like a paged view builds only what it shows.
   const [shownOnce, setShownOnce] = useState(active);
   if (active && !shownOnce) setShownOnce(true);
@@ -32,7 +40,7 @@ export function KeepAliveWrapper({ children, active, keepAlive = true }: KeepAli
       aria-hidden={active ? undefined : true}
       inert={!active}
     >
-      {children}
+      <TabShownContext.Provider value={active && outerShown}>{children}</TabShownContext.Provider>
     </div>
   );
 }

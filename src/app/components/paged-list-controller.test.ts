@@ -141,6 +141,12 @@ const scenarios: [string, Step[]][] = [
     { expect: { pageNum: 2, list: 'r0×20 r1×20', footer: 'armed' } },
     { do: 'load' }, { expect: { asked: ['1', '2', '1', '3'] } },
   ]],
+  ['a pull-down that fails after overtaking a further page keeps "pageNum" at the page on screen', [
+    { do: 'init' }, { answer: 0, records: 20 }, { do: 'load' }, { do: 'refresh' },
+    { answer: 1, records: 20 }, { fail: 2 },
+    { expect: { pageNum: 1, list: 'r0×20', footer: 'armed' } },
+    { do: 'load' }, { expect: { asked: ['1', '2', '1', '2'] } },
+  ]],
   ['a failed first page after a filter change empties the list; a pull-down retries', [
     { do: 'init' }, { answer: 0, records: 20 }, { filter: '1' }, { fail: 1 },
     { expect: { list: '', firstPageFailed: true, pageNum: 1 } },

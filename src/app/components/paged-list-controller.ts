@@ -106,6 +106,8 @@ export class PagedListController<T> extends Controller {
   /** The list is empty because its first page failed: the placeholder offers a pull to retry. */
   firstPageFailed = false;
   private generation = 0;
+  /** The number of the last page on screen: what a failed load goes back to. */
+  private shownPageNum = 1;
   private firstPagesPending = 0;
   private loadPending = false;
 
@@ -154,12 +156,11 @@ export class PagedListController<T> extends Controller {
     const overlay = type === 'init';
     if (kind === 'load' && !this.canLoadMore) return 'skipped';
 
-    const pageNumBefore = this.params.pageNum;
     let generation: number;
     if (kind === 'load') {
       generation = this.generation;
       this.loadPending = true;
-      this.params.pageNum = pageNumBefore + 1;
+      this.params.pageNum = this.shownPageNum + 1;
       this.listController.loading();
     } else {
       generation = ++this.generation;
@@ -169,22 +170,28 @@ export class PagedListController<T> extends Controller {
     if (overlay) Feedback.showLoading();
     this.update();
 
+    const asked = this.params.pageNum;
     const current = () => !this.closed && generation === this.generation;
     try {
       const page = await this.loadPage({ ...this.params });
       if (!current()) return 'dropped';
       this.apply(kind, page);
+      this.shownPageNum = asked;
       if (overlay) Feedback.hideLoading();
       return 'applied';
     } catch (e) {
       if (!current()) return 'dropped';
       Feedback.handleError(e);
-      this.params.pageNum = pageNumBefore;
+      // Back to the page on screen, also when a further page dropped on the way had moved it on.
+      this.params.pageNum = this.shownPageNum;
       if (kind === 'load') {
         this.listController.loadFailed();
       } else {
         if (kind === 'refresh') this.listController.refreshFailed();
-        if (fresh) this.dataList = [];
+        if (fresh) {
+          this.dataList = [];
+          this.params.pageNum = this.shownPageNum = 1;
+        }
         if (this.dataList.length === 0) this.firstPageFailed = true;
       }
       return 'failed';

@@ -77,4 +77,31 @@ describe('PagedListView', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(21);
     expect(screen.getByText('没有数据了~')).toBeInTheDocument();
   });
+
+  it('keeps a header above the records and the placeholder; an empty list may pull when asked', async () => {
+    const { c, answer } = listOf();
+    void c.getList();
+    const draw = () => (
+      <PagedListView
+        controller={c}
+        header={<div>轮播</div>}
+        pullWhenEmpty
+        grid
+        renderItem={(item) => <span>{item}</span>}
+      />
+    );
+    const { rerender } = render(draw());
+    await answer({ list: [] });
+    rerender(draw());
+    expect(screen.getByText('轮播')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据...')).toBeInTheDocument();
+    expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+
+    void c.getList({ type: 'refresh' });
+    await answer({ list: ['一', '二'] });
+    rerender(draw());
+    expect(screen.getByText('轮播')).toBeInTheDocument();
+    expect(screen.getByRole('list')).toHaveClass('zq-paged-list__items--grid');
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['一', '二']);
+  });
 });

@@ -18,6 +18,12 @@ export interface PagedListViewProps<T> {
   emptyText?: string;
   /** Names the list for assistive technology. */
   label?: string;
+  /** Scrolls and refreshes with the list, above its records or its placeholder (a carousel). */
+  header?: ReactNode;
+  /** The placeholder of an empty list pulls to refresh too, not only after a failed first page. */
+  pullWhenEmpty?: boolean;
+  /** Two cards side by side, in the order received. */
+  grid?: boolean;
 }
 
 /**
@@ -30,6 +36,9 @@ export function PagedListView<T>({
   itemKey = (_, i) => i,
   emptyText = '暂无数据...',
   label,
+  header,
+  pullWhenEmpty = false,
+  grid = false,
 }: PagedListViewProps<T>) {
   const footerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -71,9 +80,12 @@ export function PagedListView<T>({
   const empty = c.dataList.length === 0;
   const completeText = c.listController.refreshFailedLast ? REFRESH_FAILED : undefined;
   const placeholder = (
-    <div className="zq-paged-list__empty">
-      <EmptyLoadingCon msg={emptyText} />
-    </div>
+    <>
+      {header}
+      <div className="zq-paged-list__empty">
+        <EmptyLoadingCon msg={emptyText} />
+      </div>
+    </>
   );
 
   return (
@@ -89,8 +101,8 @@ export function PagedListView<T>({
       onTouchMove={onTouchMove}
     >
       {empty ? (
-        // Only a placeholder left by a failed first page pulls down, to try again.
-        c.firstPageFailed ? (
+        // Only a placeholder left by a failed first page pulls down, to try again, unless asked.
+        c.firstPageFailed || pullWhenEmpty ? (
           <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
             {placeholder}
           </ZqPullToRefresh>
@@ -99,7 +111,8 @@ export function PagedListView<T>({
         )
       ) : (
         <ZqPullToRefresh onRefresh={() => c.pullDown()} completeText={completeText}>
-          <ul className="zq-paged-list__items">
+          {header}
+          <ul className={grid ? 'zq-paged-list__items zq-paged-list__items--grid' : 'zq-paged-list__items'}>
             {c.dataList.map((item, i) => (
               <li key={itemKey(item, i)} className="zq-paged-list__item">
                 {renderItem(item, i)}

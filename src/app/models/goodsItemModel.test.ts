@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../services/json';
-import { GoodsItemModel } from './goodsItemModel';
+import { decimalDigits, GoodsItemModel } from './goodsItemModel';
 import { ModelReadError } from './schema';
 
 // The back end's key order, written out so a reordered or misspelt key shows.
@@ -35,6 +35,23 @@ describe('GoodsItemModel', () => {
       stocks: 0,
       dictDeleteFlg: 1,
     });
+  });
+
+  it.each([
+    ['12.0', '12.0'],
+    ['9.90', '9.9'],
+    ['0.10', '0.1'],
+    ['-3.50', '-3.5'],
+    ['100', '100'],
+    ['1299.00', '1299.0'],
+    ['12345678901234567890.10', '12345678901234567890.1'],
+    ['1.5e-7', '0.00000015'],
+  ])('reads the number %s as "%s", from its digits', (digits, text) => {
+    const goods = GoodsItemModel.fromJson(parseJson(`{"price":${digits},"advicePrice":"${digits}"}`));
+    expect(goods.price).toBe(text);
+    // Text is never touched.
+    expect(goods.advicePrice).toBe(digits);
+    expect(decimalDigits(digits)).toBe(text);
   });
 
   it.each([

@@ -41,6 +41,10 @@ let routes: RouteDef[] | undefined;
 
 /** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
 const tabPages = {
+  '/shopping': screen(
+    () => import('../modules/zq-mall/views/ZqMallView'),
+    () => import('../modules/zq-mall/bindings/ZqMallBinding').then((m) => m.ZqMallBinding),
+  ),
   '/mine': screen(
     () => import('../modules/mine/views/MineView'),
     () => import('../modules/mine/bindings/MineBinding').then((m) => m.MineBinding),
@@ -67,8 +71,22 @@ function buildRoutes(): RouteDef[] {
         () => import('../modules/tabBar/bindings/TabBarBinding').then((m) => () => m.TabBarBinding(tabPages)),
       ),
     },
-    page(R.categoryGoodsList, '商品列表'),
-    page(R.allSearch, '搜索'),
+    {
+      name: R.categoryGoodsList,
+      title: '商品列表',
+      ...screen(
+        () => import('../modules/zq-mall/views/CateGoodsListView'),
+        () => import('../modules/zq-mall/bindings/CateGoodsListBinding').then((m) => m.CateGoodsListBinding),
+      ),
+    },
+    {
+      name: R.allSearch,
+      title: '搜索',
+      ...screen(
+        () => import('../modules/all-search/views/AllSearchView'),
+        () => import('../modules/all-search/bindings/AllSearchBinding').then((m) => m.AllSearchBinding),
+      ),
+    },
     page(R.scanCode, '扫一扫'),
     page(R.myCustomer, '我的客服'),
     {
@@ -128,7 +146,17 @@ function buildRoutes(): RouteDef[] {
       ],
     },
     page(R.codePay, '付款码'),
-    page(R.onlinePharmacies, '网上药房'),
+    {
+      name: R.onlinePharmacies,
+      title: '网上药房',
+      ...screen(
+        () => import('../modules/online-pharmacy/views/OnlinePharmacyView'),
+        () =>
+          import('../modules/online-pharmacy/bindings/OnlinePharmacyBinding').then(
+            (m) => m.OnlinePharmacyBinding,
+          ),
+      ),
+    },
     page(R.newsList, '资讯'),
     page(R.allApplications, '全部应用'),
     page(R.serviceModule, '服务'),

@@ -71,6 +71,14 @@ export const palette = {
   highlightText: 0xffc4320a,
   /** Prices of the goods and medicine cards. */
   price: 0xffff7a45,
+  /** The mall's header: from this orange down to the shell's grey. */
+  mallHeader: 0xffff8a3d,
+  /** The mall's recommended cards, first, third, … and second, fourth, …: top and bottom of each
+   *  gradient, dark enough for their white titles. */
+  mallModuleOddTop: 0xffc2410c,
+  mallModuleOddBottom: 0xff9a3412,
+  mallModuleEvenTop: 0xff2e69e6,
+  mallModuleEvenBottom: 0xff1e40af,
   /** Insurance records: a policy in force (its status and number mark), its card's ground shading
    *  into white, and the ground of one not in force. */
   policyActive: 0xff15c69b,
