@@ -85,6 +85,7 @@ describe('pending cards', () => {
     expect(answer.data).toEqual([
       { id: 880001, cardNo: 'ZQ880001', tobeActivedRule: '12345' },
       { id: 880002, cardNo: 'ZQ880002', tobeActivedRule: '' },
+      { id: 880003, cardNo: 'ZQ880003' },
       { id: 880004, cardNo: 'ZQ880004', tobeActivedRule: '34' },
       { id: 880005, cardNo: 'ZQ880005', tobeActivedRule: '5' },
     ]);

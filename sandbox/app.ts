@@ -7,6 +7,7 @@ import { features as allFeatures } from './features';
 import { writeGuard } from './guard';
 import { registerMapTiles } from './handlers/netPoints';
 import { mineControls, OSS_UPLOAD, pictureGate } from './handlers/mine';
+import { PAGE_CARD_PATH, pageCardCors } from './handlers/insurance';
 import { OverrideQueue } from './overrides';
 import type { SandboxStore } from './store';
 
@@ -48,6 +49,7 @@ export function createApiApp(options: ApiAppOptions): Hono {
   for (const register of options.features ?? allFeatures) register(routers, ctx);
 
   const api = new Hono();
+  api.use(PAGE_CARD_PATH, pageCardCors(ctx.h5Origin));
   api.use('*', cors(options.origins));
   api.use('*', writeGuard({ origins: options.origins, bases: API_BASES, multipartPaths: UPLOAD_PATHS }));
   api.route('/__sandbox', createControls(options.store, overrides, routers.sandbox));

@@ -139,6 +139,39 @@ describe('the bridge script', () => {
     });
   });
 
+  describe("the app's requests", () => {
+    it('calls a page function by its name, with no argument, and only a plain one', async () => {
+      const l = await load();
+      const refresh = vi.fn();
+      const cb = vi.fn();
+      Object.assign(l.window, { _zqtGetMyInsuranceInfo_: refresh, cb });
+      l.fromApp({ kind: 'invoke', name: '_zqtGetMyInsuranceInfo_' });
+      l.fromApp({ kind: 'invoke', name: 'cb(1)' });
+      l.fromApp({ kind: 'invoke', name: 'cb.constructor' });
+      l.fromApp({ kind: 'invoke' });
+      expect(refresh.mock.calls).toEqual([[]]);
+      expect(cb).not.toHaveBeenCalled();
+    });
+
+    it('takes no request from another window or origin', async () => {
+      const l = await load();
+      const refresh = vi.fn();
+      Object.assign(l.window, { _zqtGetMyInsuranceInfo_: refresh });
+      const back = vi.spyOn(l.window.history, 'back').mockImplementation(() => undefined);
+      l.fromApp({ kind: 'invoke', name: '_zqtGetMyInsuranceInfo_' }, { origin: 'https://evil.test' });
+      l.fromApp({ kind: 'back' }, { source: {} });
+      expect(refresh).not.toHaveBeenCalled();
+      expect(back).not.toHaveBeenCalled();
+    });
+
+    it('goes one page back in its own history', async () => {
+      const l = await load();
+      const back = vi.spyOn(l.window.history, 'back').mockImplementation(() => undefined);
+      l.fromApp({ kind: 'back' });
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('handler calls', () => {
     it('post the name and the arguments as JSON text, and resolve with what the app returns', async () => {
       const l = await load();

@@ -7,6 +7,7 @@ import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
 import { registerIdentity } from './handlers/identity';
+import { registerInsurance } from './handlers/insurance';
 import { registerLaunchAds } from './handlers/launchAds';
 import { registerMall } from './handlers/mall';
 import { registerNetPoints } from './handlers/netPoints';
@@ -37,6 +38,7 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerInsurance,
   registerMall,
   registerAppointment,
   registerRecords,

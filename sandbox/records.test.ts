@@ -192,3 +192,29 @@ describe('joint assured persons', () => {
     });
   });
 });
+
+describe('the card behind the joint assured persons', () => {
+  it('13800138007 has a card that does not allow managing them', async () => {
+    const token = await signIn('13800138007');
+    const card = (await call(token, 'GET', '/mobile/myInsurance')).data?.card as {
+      familyJointManage: string;
+    };
+    expect(card.familyJointManage).toBe('0');
+  });
+
+  it('a default card that does not allow it refuses changes until another is the default', async () => {
+    const token = await signIn('13800138000');
+    const add = () =>
+      call(token, 'POST', '/mobile/myInsurance/JoinPeople', {
+        jointName: '新人',
+        sex: '男',
+        age: '30',
+        relation: '子女',
+        jointIdentityCard: '110101200001011234',
+      });
+    await call(token, 'PUT', '/mobile/myInsurance/defaultCard/6222000055556666777');
+    expect(await add()).toMatchObject({ code: 500, msg: '当前服务号不支持管理连带被保险人' });
+    await call(token, 'PUT', '/mobile/myInsurance/defaultCard/6222000011112222');
+    expect(await add()).toMatchObject({ code: 200 });
+  });
+});

@@ -3,6 +3,7 @@ import { ABOUT_ARTICLE, createAccountSeed, type AccountSeed } from './accountSee
 import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
 import { withPharmacyTypes } from './mallSeed';
 import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
+import { createInsuranceSeed, type InsuranceSeed } from './insuranceSeed';
 import { createRecordsSeed, type RecordsSeed } from './recordsSeed';
 
 /**
@@ -123,6 +124,8 @@ export interface SeedData {
   orderBook: OrderBookSeed;
   /** What web pages can buy, by merchant (`sandbox/catalogue.ts`). */
   catalogue: CatalogueSeed;
+  /** Bound claim cards, the default ones and the pay codes (`sandbox/insuranceSeed.ts`). */
+  insurance: InsuranceSeed;
   /** Policies, claims, preservation records and joint assured persons (`sandbox/recordsSeed.ts`). */
   records: RecordsSeed;
 }
@@ -284,6 +287,7 @@ export function createSeed(): SeedData {
     account: createAccountSeed(),
     orderBook: createOrderBookSeed(),
     catalogue: createCatalogueSeed(),
+    insurance: createInsuranceSeed(),
     records: createRecordsSeed(),
   };
 }
@@ -329,8 +333,8 @@ export interface CardSeed {
   id: number;
   cardNo: string;
   userId: string;
-  /** The wizard's steps ("12345"); empty runs none. */
-  tobeActivedRule: string;
+  /** The wizard's steps ("12345"); empty runs none; null is sent as no rule at all. */
+  tobeActivedRule: string | null;
   status: CardStatus;
 }
 
@@ -356,12 +360,19 @@ function identityOf({ record }: MemberSeed): IdentitySeed {
 
 /** 13800138003 holds the four pending cards; the numbers are fixed, other pages list them. */
 function activationCards(): CardSeed[] {
-  const pending = (id: number, tobeActivedRule: string): CardSeed => ({
+  const pending = (id: number, tobeActivedRule: string | null): CardSeed => ({
     id,
     cardNo: `ZQ${id}`,
     userId: '10001003',
     tobeActivedRule,
     status: 'pending',
   });
-  return [pending(880001, '12345'), pending(880002, ''), pending(880004, '34'), pending(880005, '5')];
+  // 880003 comes without a rule at all.
+  return [
+    pending(880001, '12345'),
+    pending(880002, ''),
+    pending(880003, null),
+    pending(880004, '34'),
+    pending(880005, '5'),
+  ];
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApiApp } from './app';
+import { PAGE_API_SCRIPT } from './handlers/insurance';
 import { photoClaimPage } from './handlers/records';
 import { allowedOrigins } from './cors';
 import { isOwnHost } from './guard';
@@ -43,6 +44,8 @@ const FOREIGN_ROOT = fileURLToPath(new URL('./foreign/', import.meta.url));
 const FOREIGN_FILES = {
   '/zq-bridge.js': path.join(H5_ROOT, 'zq-bridge.js'),
   '/demo.js': path.join(H5_ROOT, 'demo', 'demo.js'),
+  '/my-insurance/': path.join(H5_ROOT, 'zqt-app-pages', 'my-insurance', 'index.html'),
+  '/my-insurance/page.js': path.join(H5_ROOT, 'zqt-app-pages', 'my-insurance', 'page.js'),
 };
 
 function listen(app: Hono, port: number): Promise<Server> {
@@ -79,7 +82,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let h5Origin = '';
 
   // Known once the foreign server listens.
-  const bound: { foreignOrigin?: string } = {};
+  const bound: { foreignOrigin?: string; apiOrigin?: string } = {};
   const apps: [Hono, number][] = [
     [
       createApiApp({ store, origins: allowedOrigins(appOrigins), log, h5Origin: () => h5Origin }),
@@ -87,7 +90,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     ],
     [
       createStaticApp(H5_ROOT, {
-        redirects: { '/demo/foreign': () => bound.foreignOrigin && `${bound.foreignOrigin}/` },
+        redirects: {
+          '/demo/foreign': () => bound.foreignOrigin && `${bound.foreignOrigin}/`,
+          // The my-insurance page learns where the API is; its copy on the foreign origin as well.
+          '/zqt-app-pages/my-insurance/api.js': () =>
+            bound.apiOrigin && `${bound.apiOrigin}${PAGE_API_SCRIPT}`,
+          '/zqt-app-pages/my-insurance/foreign': () =>
+            bound.foreignOrigin && `${bound.foreignOrigin}/my-insurance/`,
+        },
         pages: { '/photo-claim/claim-records/detail': (url) => photoClaimPage(store, url) },
       }),
       options.h5Port ?? 8788,
@@ -105,6 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const [api, h5, foreign] = servers.map((s) => (s.address() as AddressInfo).port);
   h5Origin = `http://${HOST}:${h5}`;
   bound.foreignOrigin = `http://${HOST}:${foreign}`;
+  bound.apiOrigin = `http://${HOST}:${api}`;
   let closing: Promise<void> | undefined;
   return {
     ports: { api, h5, foreign },

@@ -8,7 +8,8 @@
  *                                         promise of the handler's value
  *   ZQNuvel.jsCallNative2Pay(orderText)  hands an order to the app's cashier (defined once the
  *                                         app has greeted the page; the "zqbridgeready" event)
- * and leaves links to other apps (tel:, map and payment apps) to the app. It talks to the
+ * and leaves links to other apps (tel:, map and payment apps) to the app. The app may ask it to
+ * call a page function by name, to reload the page or to go one page back. It talks to the
  * parent frame only, at its exact origin, and takes messages from nowhere else.
  */
 (function () {
@@ -141,6 +142,14 @@
     if (!m || typeof m !== 'object' || m[TAG] !== 1) return;
     if (m.kind === 'hello') {
       greeted(m.mode);
+    } else if (m.kind === 'invoke') {
+      // The app names a page function; it is looked up, never evaluated.
+      var named = findCallback(m.name);
+      if (named) named.fn.call(named.owner);
+    } else if (m.kind === 'reload') {
+      window.location.reload();
+    } else if (m.kind === 'back') {
+      window.history.back();
     } else if (m.kind === 'callback') {
       var found = findCallback(m.callback);
       if (!found) return;

@@ -9,12 +9,12 @@ import { payPasswordProblem } from './password';
 
 export const ACTIVATE_PATH = '/api/ins/card/activation/activate';
 
-/** A card as the pending list sends it: the id a JSON number, the rule as text. */
+/** A card as the pending list sends it: the id a JSON number, the rule as text (left out when none). */
 function pendingCard(card: CardSeed) {
   return {
     id: card.id,
     cardNo: card.cardNo,
-    tobeActivedRule: card.tobeActivedRule,
+    ...(card.tobeActivedRule === null ? {} : { tobeActivedRule: card.tobeActivedRule }),
   };
 }
 
@@ -31,7 +31,7 @@ function missingStep(
   card: CardSeed,
   body: Record<string, unknown>,
 ): string | undefined {
-  const steps = card.tobeActivedRule;
+  const steps = card.tobeActivedRule ?? '';
   if (steps.includes('2')) {
     if (!['idCardNo', 'realName', 'idCardFrImg', 'idCardBgImg'].every((key) => has(body, key)))
       return '请先完成实名认证';
@@ -59,7 +59,7 @@ function activate(c: Context, store: SandboxStore, member: MemberSeed, body: Rec
   if (missing) return sendJson(c, fail(500, missing));
 
   card.status = 'active';
-  const pwd = card.tobeActivedRule.includes('3') ? unscramble(textField(body, 'pwd')) : undefined;
+  const pwd = (card.tobeActivedRule ?? '').includes('3') ? unscramble(textField(body, 'pwd')) : undefined;
   if (pwd && member.payPassword === '') {
     member.payPassword = pwd;
     member.record.payPasswrodExist = '1';

@@ -1,6 +1,7 @@
 import { signedIn, sessionEnded } from '../auth';
 import type { HandlerContext, Routers } from '../context';
 import { ok, sendJson } from '../envelope';
+import { defaultCardPosition } from './insurance';
 
 const ADS = '/api/app/launch/ads';
 
@@ -72,37 +73,41 @@ function adPicture(p: AdPicture): string {
   );
 }
 
-/** The seeded advertisements as the back end lists them; `url` is the picture. */
-function adRecords(pictureBase: string) {
-  return PICTURES.map((p, i) => ({
-    id: 9001 + i,
-    title: p.headline,
-    position: '5',
-    used: '1',
-    businessCode: null,
-    startTime: '2024-01-01 00:00:00',
-    endTime: '2099-12-31 23:59:59',
-    serialNumber: String(i + 1),
-    linkType: '1',
-    linkUrl: null,
-    comment: null,
-    dictDeleteFlg: 0,
-    positionName: '启动页',
-    linkTypeName: '无跳转',
-    fileName: `launch-ad-${i + 1}.svg`,
-    originalName: `launch-ad-${i + 1}.svg`,
-    fileSuffix: 'svg',
-    url: new URL(`ads/picture/${i + 1}.svg`, pictureBase).href,
-    service: null,
-    merchantKey: null,
-  }));
+/** The seeded advertisements as the back end lists them; `url` is the picture. `first`: the one shown first. */
+function adRecords(pictureBase: string, first = 0) {
+  const order = PICTURES.map((_, i) => (i + first) % PICTURES.length);
+  return order
+    .map((i, n) => ({ p: PICTURES[i], i, n }))
+    .map(({ p, i, n }) => ({
+      id: 9001 + i,
+      title: p.headline,
+      position: '5',
+      used: '1',
+      businessCode: null,
+      startTime: '2024-01-01 00:00:00',
+      endTime: '2099-12-31 23:59:59',
+      serialNumber: String(n + 1),
+      linkType: '1',
+      linkUrl: null,
+      comment: null,
+      dictDeleteFlg: 0,
+      positionName: '启动页',
+      linkTypeName: '无跳转',
+      fileName: `launch-ad-${i + 1}.svg`,
+      originalName: `launch-ad-${i + 1}.svg`,
+      fileSuffix: 'svg',
+      url: new URL(`ads/picture/${i + 1}.svg`, pictureBase).href,
+      service: null,
+      merchantKey: null,
+    }));
 }
 
 export function registerLaunchAds({ app }: Routers, { store }: HandlerContext): void {
   // What a start shows depends on the member's default card, so the list needs the session.
   app.get(ADS, (c) => {
-    if (signedIn(c, store) === undefined) return sessionEnded(c);
-    return sendJson(c, ok(adRecords(c.req.url)));
+    const member = signedIn(c, store);
+    if (member === undefined) return sessionEnded(c);
+    return sendJson(c, ok(adRecords(c.req.url, defaultCardPosition(store, member))));
   });
 
   app.get(`${ADS}/picture/:file`, (c) => {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { sessionEnded, signedIn } from '../auth';
 import type { HandlerContext, Routers } from '../context';
+import { own } from '../own';
 import { fail, ok, readBody, sendJson, textField } from '../envelope';
 import type { JointPersonSeed, MemberRecordsSeed, SeedRecord } from '../recordsSeed';
 import type { MemberSeed } from '../seed';
@@ -26,9 +27,15 @@ function recordsOf(store: SandboxStore, member: MemberSeed): MemberRecordsSeed {
   return Object.hasOwn(book, userId) ? book[userId] : NO_RECORDS;
 }
 
-/** The card's setting for a member, for the my-insurance card: "1" lets them manage joint persons. */
+/**
+ * The setting of the member's default claim card, as the my-insurance card shows it; a member
+ * without one keeps the setting of their records. "1" or empty lets them manage joint persons.
+ */
 export function familyJointManageOf(store: SandboxStore, member: MemberSeed): string {
-  return recordsOf(store, member).familyJointManage;
+  const userId = String(member.record.userId);
+  const { cards, defaults } = store.state.insurance;
+  const card = cards.find((c) => c.userId === userId && c.cardId === own(defaults, userId));
+  return card ? (card.familyJointManage ?? '') : recordsOf(store, member).familyJointManage;
 }
 
 /** The records whose day (`key` up to its first blank) lies in the range; a range not given holds all. */
@@ -172,13 +179,15 @@ export function registerRecords({ app }: Routers, { store, h5Origin }: HandlerCo
   });
 
   /** The card must allow changes; gives the refusal, else nothing. */
-  const refusal = (records: MemberRecordsSeed) =>
-    records.familyJointManage === '1' || records.familyJointManage === '' ? undefined : JOINT_REFUSED;
+  const refusal = (member: MemberSeed) => {
+    const manage = familyJointManageOf(store, member);
+    return manage === '1' || manage === '' ? undefined : JOINT_REFUSED;
+  };
 
   app.post('/mobile/myInsurance/JoinPeople', async (c) => {
     const s = signedRecords(c, store);
     if (!s) return sessionEnded(c);
-    const refused = refusal(s.records);
+    const refused = refusal(s.member);
     if (refused) return sendJson(c, fail(500, refused));
     const fields = personFields(await readBody(c));
     if (typeof fields === 'string') return sendJson(c, fail(500, fields));
@@ -197,7 +206,7 @@ export function registerRecords({ app }: Routers, { store, h5Origin }: HandlerCo
   app.put('/mobile/myInsurance/JoinPeople', async (c) => {
     const s = signedRecords(c, store);
     if (!s) return sessionEnded(c);
-    const refused = refusal(s.records);
+    const refused = refusal(s.member);
     if (refused) return sendJson(c, fail(500, refused));
     const body = await readBody(c);
     const target = s.records.joint.find((p) => p.id === textField(body, 'id'));
@@ -213,7 +222,7 @@ export function registerRecords({ app }: Routers, { store, h5Origin }: HandlerCo
   app.delete('/mobile/myInsurance/JoinPeople/:jointIdentityCard', (c) => {
     const s = signedRecords(c, store);
     if (!s) return sessionEnded(c);
-    const refused = refusal(s.records);
+    const refused = refusal(s.member);
     if (refused) return sendJson(c, fail(500, refused));
     const number = c.req.param('jointIdentityCard');
     const index = s.records.joint.findIndex((p) => p.jointIdentityCard === number);

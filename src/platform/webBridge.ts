@@ -67,7 +67,16 @@ export interface NavigateAnswer {
   referrerPolicy?: 'origin' | 'no-referrer';
 }
 
-export type AppMessage = Hello | CallbackAnswer | HandlerResult | NavigateAnswer;
+/**
+ * Asks the page's bridge script to act on its own document: call the page function `name` with no
+ * argument, load the page again, or go one page back. The script looks the function up by name.
+ */
+export interface PageRequest {
+  kind: 'invoke' | 'reload' | 'back';
+  name?: string;
+}
+
+export type AppMessage = Hello | CallbackAnswer | HandlerResult | NavigateAnswer | PageRequest;
 
 const LIMIT = 64 * 1024;
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
@@ -171,6 +180,7 @@ export class BridgeLink {
   private post(target: MessageTarget, origin: string, answer: AppMessage): void {
     if (this.closed || !isAddressable(origin) || this.frame() !== target) return;
     if (answer.kind === 'callback' && !isCallbackName(answer.callback)) return;
+    if (answer.kind === 'invoke' && !isCallbackName(answer.name ?? '')) return;
     try {
       target.postMessage({ [BRIDGE_TAG]: 1, ...answer }, origin);
     } catch {

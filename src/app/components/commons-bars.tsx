@@ -15,6 +15,8 @@ export interface AppBarOptions {
   /** Shows the back arrow; the screen decides what going back means. */
   onBack?: () => void;
   right?: ReactNode;
+  /** A coloured bar (an ARGB of `ZqColors`) with white text and no shadow, for pages on that colour. */
+  tone?: number;
 }
 
 const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' };
@@ -23,9 +25,9 @@ const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', align
  * The screen's navigation bar, named by its title: the back arrow (a button named "返回"), the
  * title as the page's heading, and the right-hand part.
  */
-export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title: ReactNode }) {
+export function AppBar({ title, bottom, onBack, right, tone }: AppBarOptions & { title: ReactNode }) {
   const titleId = useId();
-  const textColor = css(ZqColors.text);
+  const textColor = css(tone === undefined ? ZqColors.text : ZqColors.white);
   const hasTitle = title != null && title !== '';
   const titleStyle: CSSProperties = {
     flex: 'auto',
@@ -45,8 +47,8 @@ export function AppBar({ title, bottom, onBack, right }: AppBarOptions & { title
       style={{
         position: 'relative',
         zIndex: 1,
-        backgroundColor: css(ZqColors.white),
-        boxShadow: '0 0.5px 0.5px rgba(0, 0, 0, 0.12)',
+        backgroundColor: css(tone ?? ZqColors.white),
+        boxShadow: tone === undefined ? '0 0.5px 0.5px rgba(0, 0, 0, 0.12)' : 'none',
         color: textColor,
       }}
     >

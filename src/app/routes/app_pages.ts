@@ -41,6 +41,7 @@ let routes: RouteDef[] | undefined;
 
 /** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
 const tabPages = {
+  '/my-insure': screen(() => import('../modules/my-insure/views/MyInsureView')),
   '/shopping': screen(
     () => import('../modules/zq-mall/views/ZqMallView'),
     () => import('../modules/zq-mall/bindings/ZqMallBinding').then((m) => m.ZqMallBinding),
@@ -145,7 +146,14 @@ function buildRoutes(): RouteDef[] {
         },
       ],
     },
-    page(R.codePay, '付款码'),
+    {
+      name: R.codePay,
+      title: '直付码',
+      ...screen(
+        () => import('../modules/code-pay/views/CodePayView'),
+        () => import('../modules/code-pay/bindings/CodePayBinding').then((m) => m.CodePayBinding),
+      ),
+    },
     {
       name: R.onlinePharmacies,
       title: '网上药房',
@@ -177,8 +185,23 @@ function buildRoutes(): RouteDef[] {
           import('../modules/webview-inapp/bindings/WebviewInappBinding').then((m) => m.WebviewInappBinding),
       ),
     },
-    page(R.serviceNoList, '理赔服务号'),
-    page(R.serviceNoAdd, '添加理赔服务号'),
+    {
+      name: R.serviceNoList,
+      title: '服务号列表',
+      ...screen(
+        () => import('../modules/service-no/views/ServiceNoListView'),
+        () =>
+          import('../modules/service-no/bindings/ServiceNoListBinding').then((m) => m.ServiceNoListBinding),
+      ),
+    },
+    {
+      name: R.serviceNoAdd,
+      title: '添加理赔服务号',
+      ...screen(
+        () => import('../modules/service-no/views/ServiceNoAddView'),
+        () => import('../modules/service-no/bindings/ServiceNoAddBinding').then((m) => m.ServiceNoAddBinding),
+      ),
+    },
     {
       name: R.myPolicyList,
       title: '我的保单',

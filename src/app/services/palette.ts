@@ -64,6 +64,18 @@ export const palette = {
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff2e69e6,
+  /** The my-insurance tab's flat app bar, deep enough for its white text and pill. */
+  insureBar: 0xff1d4fc4,
+  /** The translucent white pill on a coloured bar. */
+  barPill: 0x26ffffff,
+  /** Skeleton shapes and the shimmer over them. */
+  skeleton: 0xffe6e8ee,
+  skeletonShine: 0xfff4f5f8,
+  /** The gradient of a claim card without a card face: deep blue to violet. */
+  cardDeepBlue: 0xff1d3fa8,
+  cardViolet: 0xff6a3fc8,
+  /** The faint shadow of white cards (4 % black). */
+  cardShadow: 0x0a000000,
   /** Amounts to pay, a visit's time, notices: the orange red of orders. */
   highlight: 0xfffa541c,
   /** The orange red for small text the design does not fix (amounts, notices): `highlight` is too

@@ -30,7 +30,14 @@ function cardLoads() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let loads: ReturnType<typeof cardLoads>;
-let page: { reload: Mock<() => void>; close: Mock<() => void> };
+let page: {
+  reload: Mock<() => void>;
+  close: Mock<() => void>;
+  callPageFunction: Mock<(name: string) => void>;
+  canGoBack: Mock<() => boolean>;
+  goBack: Mock<() => boolean>;
+  place: Mock<(host: HTMLElement) => void>;
+};
 let deps: {
   getMyInsureInfo: MyInsureDeps['getMyInsureInfo'];
   onEvent: Mock<(id: string) => void>;
@@ -41,7 +48,14 @@ let deps: {
 beforeEach(() => {
   controllers.reset();
   loads = cardLoads();
-  page = { reload: vi.fn(), close: vi.fn() };
+  page = {
+    reload: vi.fn(),
+    close: vi.fn(),
+    callPageFunction: vi.fn(),
+    canGoBack: vi.fn(() => false),
+    goBack: vi.fn(() => false),
+    place: vi.fn(),
+  };
   deps = {
     getMyInsureInfo: loads.getMyInsureInfo,
     onEvent: vi.fn(),
@@ -248,5 +262,41 @@ describe('life with the tab shell', () => {
     expect(second).not.toBe(first);
     expect(second.card).toBeUndefined();
     expect(deps.onEvent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the shell's view of the page", () => {
+  it('is there only while the controller lives', () => {
+    registerForShell();
+    expect(MyInsureController.shellPage).toBeUndefined();
+    MyInsureController.to.changeLoadState();
+    expect(MyInsureController.shellPage?.isLoaded).toBe(true);
+    controllers.releaseOwner('shell');
+    expect(MyInsureController.shellPage).toBeUndefined();
+  });
+
+  // [what the shell asks the page to run, the function the page is asked to call]
+  it.each([
+    ['_zqtGetMyInsuranceInfo_()', '_zqtGetMyInsuranceInfo_'],
+    ['refresh()', 'refresh'],
+    ['alert(1)', undefined],
+    ['a();b()', undefined],
+    ['location.reload()', undefined],
+    ['_zqtGetMyInsuranceInfo_', undefined],
+  ])('running "%s" calls %s by name, nothing else', async (code, name) => {
+    opened();
+    const run = MyInsureController.shellPage!.runJavaScript(code);
+    if (name === undefined) await expect(run).rejects.toThrow();
+    else await run;
+    expect(page.callPageFunction.mock.calls).toEqual(name === undefined ? [] : [[name]]);
+  });
+
+  it('goes back inside the page when it can', async () => {
+    opened();
+    page.canGoBack.mockReturnValue(true);
+    const shell = MyInsureController.shellPage!;
+    expect(await shell.canGoBack()).toBe(true);
+    await shell.goBack();
+    expect(page.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,18 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Controller } from '../../platform/controller';
+import { Nav } from '../../platform/navigator';
 import { controllers } from '../../platform/registry';
 import { Config } from '../../config';
 import { Answer, type RawAnswer } from '../api/answer';
 import { MyInsureHttp } from '../api/my-insure';
 import { MyInsureInfoModel } from '../models/myInsureInfoModel';
+import { RouteNames } from '../routes/routeNames';
 import { Feedback } from '../services/feedback';
 import { LogLib } from '../services/logLib';
+import { browserPageDeps, MyInsureWebPage } from '../services/myInsureWebPage';
+import { callPhone } from '../services/phoneCall';
 import { UMengUtil } from '../services/uMengUtil';
+import { appBridgeServices } from '../services/webContainerDeps';
 
 /** The tab's web page as the controller drives it; the tab's page part makes it. */
 export interface MyInsurePage {
@@ -15,7 +20,25 @@ export interface MyInsurePage {
   reload(): void;
   /** The page goes with the controller. */
   close(): void;
+  /** Asks the page to call its own function `name`, with no argument; nothing is evaluated. */
+  callPageFunction(name: string): void;
+  canGoBack(): boolean;
+  /** One page back inside the page; false when there is none. */
+  goBack(): boolean;
+  /** Puts the frame into the tab's body the first time; once placed it never moves. */
+  place(host: HTMLElement): void;
 }
+
+/** What the tab shell asks of the page (re-entry refresh, back key). */
+export interface MyInsureShellPage {
+  readonly isLoaded: boolean;
+  runJavaScript(code: string): Promise<unknown>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+/** "name()": a call of one page function without arguments; nothing else is ever sent to a page. */
+const PAGE_CALL = /^([A-Za-z_$][\w$]*)\(\)$/;
 
 /** What the controller reaches outside itself; tests hand in fakes. */
 export interface MyInsureDeps {
@@ -30,6 +53,8 @@ const defaultDeps = (): MyInsureDeps => ({
   getMyInsureInfo: () => MyInsureHttp.getMyInsureInfo(),
   onEvent: (id) => UMengUtil.onEvent(id),
   handleError: (e) => Feedback.handleError(e),
+  createPage: (c) =>
+    new MyInsureWebPage(c.linkUrl, () => c.changeLoadState(), browserPageDeps(appBridgeServices, callPhone)),
 });
 
 export const MY_INSURANCE_PATH = '/zqt-app-pages/my-insurance';
@@ -130,6 +155,32 @@ export class MyInsureController extends Controller {
       this.deps.handleError(e);
     }
     this.update();
+  }
+
+  /** The shell's view of the page, while there is one. */
+  static get shellPage(): MyInsureShellPage | undefined {
+    const c = MyInsureController.current;
+    const page = c?.webVC;
+    if (!c || !page) return undefined;
+    return {
+      get isLoaded() {
+        return c.isLoaded;
+      },
+      runJavaScript: async (code) => {
+        const name = PAGE_CALL.exec(code)?.[1];
+        if (name === undefined) throw new Error('only a page function without arguments can be called');
+        page.callPageFunction(name);
+      },
+      canGoBack: async () => page.canGoBack(),
+      goBack: async () => {
+        page.goBack();
+      },
+    };
+  }
+
+  /** The app bar's pill. */
+  handleServiceNoList(): void {
+    void Nav.toNamed(RouteNames.serviceNoList);
   }
 
   handleReloadWebView(): void {

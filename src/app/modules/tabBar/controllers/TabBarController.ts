@@ -12,11 +12,12 @@ import { LogLib } from '../../../services/logLib';
 import { LoginUtil } from '../../../services/loginUtil';
 import { StartBannerPageUtil } from '../../../services/startBannerPageUtil';
 import { tabShellRegistry } from '../../../services/tabShell';
+import { MyInsureController } from '../../../store/myInsureController';
 
 /**
  * What the shell needs of the my-insurance tab's web page: reload the insurance information when
- * the tab is entered again, and go back inside the page on the back key. That tab is not built
- * yet, so by default there is none.
+ * the tab is entered again, and go back inside the page on the back key. None until the tab's
+ * controller exists.
  */
 export interface MyInsureWebPage {
   readonly isLoaded: boolean;
@@ -48,7 +49,7 @@ const defaultDeps = (): TabBarDeps => ({
   verifyUserCardInfo: (context) => LoginUtil.verifyUserCardInfo(context),
   onBackKey: (handler, routeKey) => Nav.onBackKey(handler, routeKey),
   refreshStartBanners: () => StartBannerPageUtil.getStartBannerList(),
-  myInsureWebPage: () => undefined,
+  myInsureWebPage: () => MyInsureController.shellPage,
   showToast: (text) => Feedback.showToast(text),
   exitApp: () => AppLifecycle.exit(),
   now: () => Date.now(),
