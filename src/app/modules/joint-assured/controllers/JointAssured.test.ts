@@ -370,6 +370,15 @@ describe('the card setting behind the list', () => {
         getMyInsureInfo: () => new Promise((r) => (answer = (data) => r({ data: { code: 200, data } }))),
         onEvent: () => undefined,
         handleError: () => undefined,
+        // The tab's web page is not drawn here.
+        createPage: () => ({
+          reload: () => undefined,
+          close: () => undefined,
+          callPageFunction: () => undefined,
+          canGoBack: () => false,
+          goBack: () => false,
+          place: () => undefined,
+        }),
       }),
     );
     return (data: unknown) => answer(data);
