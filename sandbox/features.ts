@@ -6,6 +6,7 @@ import { registerArticles } from './handlers/articles';
 import { registerCodes } from './handlers/codes';
 import { registerFace } from './handlers/face';
 import { registerHealth } from './handlers/health';
+import { registerHome } from './handlers/home';
 import { registerIdentity } from './handlers/identity';
 import { registerInsurance } from './handlers/insurance';
 import { registerLaunchAds } from './handlers/launchAds';
@@ -38,6 +39,7 @@ export const features: readonly Feature[] = [
   registerOrders,
   registerPay,
   registerOrderCreation,
+  registerHome,
   registerInsurance,
   registerMall,
   registerAppointment,

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   /** Set by the sandbox build: every host points at the local sandbox. */
   readonly VITE_SANDBOX_API?: string;
   readonly VITE_SANDBOX_H5?: string;
+  /** The sandbox's origin for pages of other hosts. */
+  readonly VITE_SANDBOX_FOREIGN?: string;
   /** Hosts an update package may be downloaded from, comma-separated. */
   readonly VITE_UPDATE_HOSTS?: string;
   /** The customer-service web chat: host, account id and chat channel. */

@@ -22,12 +22,6 @@ function articlePage(article: ArticleSeed | undefined): string {
 }
 
 export function registerArticles({ app }: Routers, { store }: HandlerContext): void {
-  app.get('/mobile/home/articles', (c) => {
-    const category = c.req.query('category');
-    const list = store.state.articles.filter((a) => category === undefined || a.category === category);
-    return sendJson(c, ok({ articles: list.map(toWire) }));
-  });
-
   app.get('/mobile/home/articles/:id', (c) => {
     const article = store.state.articles.find((a) => a.id === c.req.param('id'));
     return sendJson(c, article ? ok({ articles: toWire(article) }) : fail(500, '文章不存在'));

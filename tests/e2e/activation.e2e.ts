@@ -64,7 +64,10 @@ async function requestSmsCode(page: Page, phone: string): Promise<string> {
 async function passPayPasswordStep(page: Page, { shotName }: { shotName?: string } = {}) {
   await expectTop(page, STEPS.password);
   await field(page, 'newPwd').fill(PAY_PASSWORD);
-  await field(page, 'repeatNewPwd').fill(PAY_PASSWORD);
+  // Once the member has a pay password (the home refreshes the member record), the step asks
+  // for that one only.
+  const repeat = field(page, 'repeatNewPwd');
+  if ((await repeat.count()) > 0) await repeat.fill(PAY_PASSWORD);
   await expect(field(page, 'phone')).toHaveValue(MEMBER);
   const code = await requestSmsCode(page, MEMBER);
   await field(page, 'smsCode').fill(code);

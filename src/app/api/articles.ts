@@ -8,6 +8,14 @@ export const ArticleIds = {
 } as const;
 
 export class ArticlesHttp {
+  /** One page of news in `data.articles`; the overlay shows for every page. */
+  static getArticlesList(params: { pageNum: number; pageSize: number }): Promise<AxiosResponse> {
+    return Http.instance.get('/mobile/home/articles', {
+      params: { pageNum: params.pageNum, pageSize: params.pageSize },
+      extra: { showLoading: true },
+    });
+  }
+
   /** The privacy policy; the article sits in `data.articles`. */
   static getArticlesPrvacy(): Promise<AxiosResponse> {
     return ArticlesHttp.getArticlesDetail(ArticleIds.privacy);

@@ -33,6 +33,12 @@ describe('customAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('draws its own left part in place of the back arrow', () => {
+    render(customAppBar('全部应用', { onBack: () => {}, left: <button type="button">取消</button> }));
+    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
   it('without a title there is no empty heading', () => {
     render(customAppBar('', { onBack: () => {} }));
     expect(screen.queryByRole('heading')).toBeNull();

@@ -14,6 +14,8 @@ export interface AppBarOptions {
   bottom?: ReactNode;
   /** Shows the back arrow; the screen decides what going back means. */
   onBack?: () => void;
+  /** In place of the back arrow, e.g. a text button while editing. */
+  left?: ReactNode;
   right?: ReactNode;
   /** A coloured bar (an ARGB of `ZqColors`) with white text and no shadow, for pages on that colour. */
   tone?: number;
@@ -25,7 +27,7 @@ const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', align
  * The screen's navigation bar, named by its title: the back arrow (a button named "返回"), the
  * title as the page's heading, and the right-hand part.
  */
-export function AppBar({ title, bottom, onBack, right, tone }: AppBarOptions & { title: ReactNode }) {
+export function AppBar({ title, bottom, onBack, left, right, tone }: AppBarOptions & { title: ReactNode }) {
   const titleId = useId();
   const textColor = css(tone === undefined ? ZqColors.text : ZqColors.white);
   const hasTitle = title != null && title !== '';
@@ -54,7 +56,8 @@ export function AppBar({ title, bottom, onBack, right, tone }: AppBarOptions & {
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px' }}>
         <div style={appBarSide}>
-          {onBack && (
+          {left}
+          {!left && onBack && (
             <button
               type="button"
               aria-label="返回"

@@ -54,6 +54,18 @@ describe('PagedListView', () => {
     expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull();
   });
 
+  it('lets an empty list that always pulls refresh from its placeholder', async () => {
+    const { c, answer } = listOf();
+    void c.getList();
+    const { rerender } = render(
+      <PagedListView controller={c} pullWhenEmpty renderItem={(item) => <span>{item}</span>} />,
+    );
+    await answer({ list: [] });
+    rerender(<PagedListView controller={c} pullWhenEmpty renderItem={(item) => <span>{item}</span>} />);
+    expect(screen.getByText('暂无数据...')).toBeInTheDocument();
+    expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+  });
+
   it('draws the records with the footer the controller says', async () => {
     const { c, answer } = listOf();
     void c.getList();

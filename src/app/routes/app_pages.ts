@@ -41,6 +41,10 @@ let routes: RouteDef[] | undefined;
 
 /** The pages of the shell's tabs that are built, by tab path; the shell fetches each when it first shows. */
 const tabPages = {
+  '/home': screen(
+    () => import('../modules/home/views/HomeView'),
+    () => import('../modules/home/bindings/HomeBinding').then((m) => m.HomeBinding),
+  ),
   '/my-insure': screen(() => import('../modules/my-insure/views/MyInsureView')),
   '/shopping': screen(
     () => import('../modules/zq-mall/views/ZqMallView'),
@@ -88,8 +92,22 @@ function buildRoutes(): RouteDef[] {
         () => import('../modules/all-search/bindings/AllSearchBinding').then((m) => m.AllSearchBinding),
       ),
     },
-    page(R.scanCode, '扫一扫'),
-    page(R.myCustomer, '我的客服'),
+    {
+      name: R.scanCode,
+      title: '扫一扫',
+      ...screen(
+        () => import('../modules/scan-code/views/ScanCodeView'),
+        () => import('../modules/scan-code/bindings/ScanCodeBinding').then((m) => m.ScanCodeBinding),
+      ),
+    },
+    {
+      name: R.myCustomer,
+      title: '我的客服',
+      ...screen(
+        () => import('../modules/my-customer/views/MyCustomerView'),
+        () => import('../modules/my-customer/bindings/MyCustomerBinding').then((m) => m.MyCustomerBinding),
+      ),
+    },
     {
       name: R.myMessage,
       title: '我的消息',
@@ -165,9 +183,36 @@ function buildRoutes(): RouteDef[] {
           ),
       ),
     },
-    page(R.newsList, '资讯'),
-    page(R.allApplications, '全部应用'),
-    page(R.serviceModule, '服务'),
+    {
+      name: R.newsList,
+      title: '资讯',
+      ...screen(
+        () => import('../modules/nuvel-news/views/NuvelNewsView'),
+        () => import('../modules/nuvel-news/bindings/NuvelNewsBinding').then((m) => m.NuvelNewsBinding),
+      ),
+    },
+    {
+      name: R.allApplications,
+      title: '全部应用',
+      ...screen(
+        () => import('../modules/all-applications/views/AllApplicationsView'),
+        () =>
+          import('../modules/all-applications/bindings/AllApplicationsBinding').then(
+            (m) => m.AllApplicationsBinding,
+          ),
+      ),
+    },
+    {
+      name: R.serviceModule,
+      title: '服务',
+      ...screen(
+        () => import('../modules/serviceModule/views/ServiceModuleView'),
+        () =>
+          import('../modules/serviceModule/bindings/ServiceModuleBinding').then(
+            (m) => m.ServiceModuleBinding,
+          ),
+      ),
+    },
     {
       name: R.webView,
       title: '',

@@ -89,6 +89,47 @@ describe('the overlay forms', () => {
   });
 });
 
+describe('a load that starts by itself', () => {
+  it.each<[string, () => void, number, unknown[][]]>([
+    ['with nothing shown: loading, then cleared', () => undefined, 0, [['loading', '加载中...'], ['clear']]],
+    [
+      'over a toast: the toast stays its time',
+      () => Feedback.showToast('卡激活成功了'),
+      0,
+      [['toast', '卡激活成功了', undefined, 2000]],
+    ],
+    [
+      'after the toast has gone: loading again',
+      () => Feedback.showToast('已复制'),
+      2000,
+      [['toast', '已复制', undefined, 2000], ['loading', '加载中...'], ['clear']],
+    ],
+  ])('%s', (_case, before, later, drawn) => {
+    vi.useFakeTimers();
+    try {
+      const surface = withSurface();
+      before();
+      vi.advanceTimersByTime(later);
+      Feedback.showLoadingUnlessToast();
+      Feedback.hideOwnLoading();
+      expect(surface.drawn).toEqual(drawn);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('its end leaves a toast shown meanwhile alone', () => {
+    const surface = withSurface();
+    Feedback.showLoadingUnlessToast();
+    Feedback.showToast('请重新登录');
+    Feedback.hideOwnLoading();
+    expect(surface.drawn).toEqual([
+      ['loading', '加载中...'],
+      ['toast', '请重新登录', undefined, 2000],
+    ]);
+  });
+});
+
 describe('Feedback.handleError', () => {
   const secret = 'eyJhbGciOiJIUzI1NiJ9.secret-token';
   const failure = () =>

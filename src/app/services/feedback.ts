@@ -25,6 +25,10 @@ export function isToastedFailure(e: unknown): e is ToastedFailure {
   return e instanceof ToastedFailure;
 }
 
+/** What the overlay shows now, as far as this class drew it: a toast until its time is up. */
+let shown: { kind: 'toast'; until: number } | { kind: 'loading' } | { kind: 'none' } = { kind: 'none' };
+const now = () => Date.now();
+
 let surface: FeedbackSurface | undefined;
 let surfaceLoad: Promise<FeedbackSurface | undefined> | undefined;
 let waiting: ((s: FeedbackSurface) => void)[] = [];
@@ -74,25 +78,44 @@ function draw(step: (s: FeedbackSurface) => void): void {
  */
 export class Feedback {
   static showToast(text: string): void {
+    shown = { kind: 'toast', until: now() + TOAST_MS };
     draw((s) => s.toast(text, undefined, TOAST_MS));
   }
 
   static showSuccessToast(text: string): void {
+    shown = { kind: 'toast', until: now() + TOAST_MS };
     draw((s) => s.toast(text, 'success', TOAST_MS));
   }
 
   static showErrorToast(text: string): void {
+    shown = { kind: 'toast', until: now() + TOAST_MS };
     draw((s) => s.toast(text, 'fail', TOAST_MS));
   }
 
   /** Stays, and a tap does not dismiss it, until something hides it or shows another form. */
   static showLoading({ title = '加载中...' }: { title?: string } = {}): void {
+    shown = { kind: 'loading' };
     draw((s) => s.loading(title));
   }
 
   /** Clears whatever the overlay shows. */
   static hideLoading(): void {
+    shown = { kind: 'none' };
     draw((s) => s.clear());
+  }
+
+  /**
+   * For a load that starts by itself (a tab's first load): the loading overlay, unless a toast is
+   * still being read, which it would otherwise replace.
+   */
+  static showLoadingUnlessToast(): void {
+    if (shown.kind === 'toast' && now() < shown.until) return;
+    Feedback.showLoading();
+  }
+
+  /** Its end: clears the loading overlay, and leaves a toast shown meanwhile alone. */
+  static hideOwnLoading(): void {
+    if (shown.kind === 'loading') Feedback.hideLoading();
   }
 
   /** Shows `text` and gives the failure to throw for it; `handleError` then leaves the toast alone. */
@@ -154,6 +177,7 @@ export class Feedback {
   /** What draws the overlay from now on: tests hand in a fake; none fetches the app's own again. */
   static setSurface(next: FeedbackSurface | undefined): void {
     surface = next;
+    shown = { kind: 'none' };
     surfaceLoad = undefined;
     if (next) for (const step of waiting.splice(0)) run(next, step);
   }

@@ -94,6 +94,7 @@ describe('readable roles', () => {
   it.each<[PaletteRole, PaletteRole]>([
     ['white', 'primaryText'],
     ['white', 'mineHeader'],
+    ['white', 'homeHeader'],
     ['noticeText', 'noticeBackground'],
   ])('%s on %s', (text, ground) => {
     expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);

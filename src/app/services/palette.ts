@@ -64,6 +64,8 @@ export const palette = {
   badge: 0xffff3141,
   /** Ground of the mine tab's member header. */
   mineHeader: 0xff2e69e6,
+  /** Ground of the home tab's bar and the top of its header, under white text. */
+  homeHeader: 0xff2e69e6,
   /** The my-insurance tab's flat app bar, deep enough for its white text and pill. */
   insureBar: 0xff1d4fc4,
   /** The translucent white pill on a coloured bar. */

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { customerServiceUrl } from '../../../services/customerService';
 import { MineController } from './MineController';
-import {
-  customerServiceUrl,
-  MENU_ENTRIES,
-  MinePageController,
-  ORDER_SHORTCUTS,
-  type MinePageDeps,
-} from './MinePageController';
+import { MENU_ENTRIES, MinePageController, ORDER_SHORTCUTS, type MinePageDeps } from './MinePageController';
 
 function make(over: Partial<MinePageDeps> = {}) {
   const calls: string[] = [];

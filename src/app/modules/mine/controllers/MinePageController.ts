@@ -5,6 +5,7 @@ import { Config } from '../../../../config';
 import { RouteNames } from '../../../routes/routeNames';
 import { AliyunFaceVerifyUtil, type GateContext } from '../../../services/aliyunFaceVerifyUtil';
 import { LogLib } from '../../../services/logLib';
+import { customerServiceUrl } from '../../../services/customerService';
 import { LoginUtil } from '../../../services/loginUtil';
 import { UMengUtil } from '../../../services/uMengUtil';
 import { Utils } from '../../../services/utils';
@@ -59,23 +60,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   },
   { name: '设置', icon: 'assets/images/mine/set-up.png', url: RouteNames.setting },
 ];
-
-// The web chat's host and ids are build-time settings; the defaults are placeholders.
-const CHAT_HOST = import.meta.env.VITE_CUSTOMER_SERVICE_HOST || 'webchat.zequa.example';
-const CHAT_ACCOUNT = import.meta.env.VITE_CUSTOMER_SERVICE_ACCOUNT || 'N418273950614';
-const CHAT_CHANNEL = import.meta.env.VITE_CUSTOMER_SERVICE_CHAT || '7c2e9d40-e3f8-4a61-b7d5-0f93ae26c8b4';
-
-/** The customer-service web chat's address. */
-export function customerServiceUrl(
-  host = CHAT_HOST,
-  accountId = CHAT_ACCOUNT,
-  chatId = CHAT_CHANNEL,
-): string {
-  const url = new URL(`https://${host}/phone_webChat.html`);
-  url.searchParams.set('accountId', accountId);
-  url.searchParams.set('chatId', chatId);
-  return url.href;
-}
 
 export interface MinePageDeps {
   verifyUserFaceInfo(context: GateContext): Promise<void>;
