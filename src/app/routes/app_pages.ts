@@ -1,23 +1,11 @@
-import { lazy } from 'react';
 import type { ComponentType } from 'react';
-import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
+import type { LoadedScreen, RouteDef } from '../../platform/navigator';
 import { isSandboxBuild } from '../../config';
 import { RouteNames as R, type RouteName } from './routeNames';
 // The first screen comes with the start-up file: it is drawn once the stores are read, with no
 // fetch of its own in between. Every other screen is fetched when it first opens.
 import LaunchPageView from '../modules/launch-page/views/LaunchPageView';
 import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
-
-const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
-
-/** A screen whose module is not built yet: its name, nesting and transition are already final. */
-function page(
-  name: string,
-  title: string,
-  extra: { children?: RouteDef[]; transition?: Transition } = {},
-): RouteDef {
-  return { name, title, view: PlaceholderView, ...extra };
-}
 
 /** A built screen: view and binding are fetched when the route first opens. */
 function screen(
