@@ -17,6 +17,7 @@ import { registerOrders } from './handlers/orders';
 import { registerOrderCreation } from './handlers/orderCreation';
 import { registerPassword } from './handlers/password';
 import { registerPay } from './handlers/pay';
+import { registerRecords } from './handlers/records';
 import { registerSession } from './handlers/session';
 import { registerSystem } from './handlers/system';
 
@@ -42,4 +43,5 @@ export const features: readonly Feature[] = [
   registerInsurance,
   registerMall,
   registerAppointment,
+  registerRecords,
 ];

@@ -24,7 +24,8 @@ export interface InsuranceSeed {
 
 /**
  * 13800138000 holds three cards: the default one with a card face, one without a face, and one
- * whose number has 19 characters. 13800138003 holds none.
+ * whose number has 19 characters. 13800138003 holds none; 13800138007 one that does not let the
+ * member manage joint assured persons.
  */
 export function createInsuranceSeed(): InsuranceSeed {
   const card = (fields: Omit<InsuranceCardSeed, 'userId' | 'currentAmt'> & { currentAmt?: string }) => ({
@@ -59,8 +60,20 @@ export function createInsuranceSeed(): InsuranceSeed {
         face: 2,
         familyJointManage: '0',
       }),
+      // 13800138007's one card does not let the member manage joint assured persons.
+      {
+        ...card({
+          id: 7101,
+          cardId: '6222000077770001',
+          assuredCorpName: '泽夸科技有限公司',
+          assuredCorpCode: 'ZQKJ',
+          face: null,
+          familyJointManage: '0',
+        }),
+        userId: '10001007',
+      },
     ],
-    defaults: { '10001000': '6222000011112222' },
+    defaults: { '10001000': '6222000011112222', '10001007': '6222000077770001' },
     codesIssued: 0,
   };
 }

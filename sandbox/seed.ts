@@ -4,6 +4,7 @@ import { createCatalogueSeed, type CatalogueSeed } from './catalogue';
 import { withPharmacyTypes } from './mallSeed';
 import { createOrderBookSeed, refundReasonDict, type OrderBookSeed } from './orderSeed';
 import { createInsuranceSeed, type InsuranceSeed } from './insuranceSeed';
+import { createRecordsSeed, type RecordsSeed } from './recordsSeed';
 
 /**
  * The sandbox's starting data. Plain data only (no class instances, no shared
@@ -125,6 +126,8 @@ export interface SeedData {
   catalogue: CatalogueSeed;
   /** Bound claim cards, the default ones and the pay codes (`sandbox/insuranceSeed.ts`). */
   insurance: InsuranceSeed;
+  /** Policies, claims, preservation records and joint assured persons (`sandbox/recordsSeed.ts`). */
+  records: RecordsSeed;
 }
 
 export const SEED_PASSWORD = 'zq123456';
@@ -228,6 +231,8 @@ export function createSeed(): SeedData {
     member(10001005, '13800138005', '孙实名', { goUploadIdCard: '1' }, { noIdCard: true }),
     // Group 19 sends its group as a number and skips face verification although it is asked for.
     member(10001006, '13800138006', '周团体', { userBelong: 19, goFaceVerify: '1' }),
+    // Its claim card does not let the member manage joint assured persons.
+    member(10001007, '13800138007', '吴连带'),
   ];
   withPharmacyTypes(members);
   return {
@@ -283,6 +288,7 @@ export function createSeed(): SeedData {
     orderBook: createOrderBookSeed(),
     catalogue: createCatalogueSeed(),
     insurance: createInsuranceSeed(),
+    records: createRecordsSeed(),
   };
 }
 

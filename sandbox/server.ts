@@ -7,6 +7,7 @@ import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createApiApp } from './app';
 import { PAGE_API_SCRIPT } from './handlers/insurance';
+import { photoClaimPage } from './handlers/records';
 import { allowedOrigins } from './cors';
 import { isOwnHost } from './guard';
 import { createStaticApp } from './static';
@@ -97,6 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           '/zqt-app-pages/my-insurance/foreign': () =>
             bound.foreignOrigin && `${bound.foreignOrigin}/my-insurance/`,
         },
+        pages: { '/photo-claim/claim-records/detail': (url) => photoClaimPage(store, url) },
       }),
       options.h5Port ?? 8788,
     ],

@@ -61,6 +61,8 @@ export interface StaticOptions {
   files?: Readonly<Record<string, string>>;
   /** Fixed paths that redirect to an address known only once the servers are up. */
   redirects?: Readonly<Record<string, () => string | undefined>>;
+  /** Fixed paths whose page is made for each request (from its address). */
+  pages?: Readonly<Record<string, (url: URL) => Response>>;
 }
 
 async function serveFile(file: string, head: boolean): Promise<Response> {
@@ -90,6 +92,9 @@ export function createStaticApp(root: string, options: StaticOptions = {}): Hono
       if (location === undefined) return page(404, '页面不存在');
       return new Response(null, { status: 302, headers: { ...BASE_HEADERS, Location: location } });
     });
+
+  for (const [route, make] of Object.entries(options.pages ?? {}))
+    app.get(route, (c) => make(new URL(c.req.url)));
 
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const url = new URL(c.req.url);

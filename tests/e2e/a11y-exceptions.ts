@@ -82,4 +82,22 @@ export const allowedViolations: readonly AllowedViolation[] = [
     colors: { text: '#bfbfbf', background: '#ffffff' },
     reason: 'the goods card fixes its list price: "the advicePrice in size 10, 0xFFBFBFBF, struck through"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-claim-item__state--ok',
+    colors: { text: '#00b578', background: '#ffffff' },
+    reason: 'the claim rows fix a settled state: "otherwise green 0xFF00B578"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-claim-item__state--failed, .zq-bao-quan__amount--down',
+    colors: { text: '#ff3141', background: '#ffffff' },
+    reason: 'the claim rows and preservation amounts fix a failure or decrease: "red 0xFFFF3141"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.zq-bao-quan__amount--up',
+    colors: { text: '#3774f5', background: '#ffffff' },
+    reason: 'the preservation records fix an increase: "in blue 0xFF3774F5"',
+  },
 ];

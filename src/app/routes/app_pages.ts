@@ -1,23 +1,11 @@
-import { lazy } from 'react';
 import type { ComponentType } from 'react';
-import type { LoadedScreen, RouteDef, Transition } from '../../platform/navigator';
+import type { LoadedScreen, RouteDef } from '../../platform/navigator';
 import { isSandboxBuild } from '../../config';
 import { RouteNames as R, type RouteName } from './routeNames';
 // The first screen comes with the start-up file: it is drawn once the stores are read, with no
 // fetch of its own in between. Every other screen is fetched when it first opens.
 import LaunchPageView from '../modules/launch-page/views/LaunchPageView';
 import { LaunchPageBinding } from '../modules/launch-page/bindings/LaunchPageBinding';
-
-const PlaceholderView = lazy(() => import('../modules/placeholder/views/PlaceholderView'));
-
-/** A screen whose module is not built yet: its name, nesting and transition are already final. */
-function page(
-  name: string,
-  title: string,
-  extra: { children?: RouteDef[]; transition?: Transition } = {},
-): RouteDef {
-  return { name, title, view: PlaceholderView, ...extra };
-}
 
 /** A built screen: view and binding are fetched when the route first opens. */
 function screen(
@@ -247,13 +235,69 @@ function buildRoutes(): RouteDef[] {
         () => import('../modules/service-no/bindings/ServiceNoAddBinding').then((m) => m.ServiceNoAddBinding),
       ),
     },
-    page(R.myPolicyList, '我的保单'),
-    page(R.myPolicyDetail, '保单详情'),
-    page(R.baoQuanList, '保全记录'),
-    page(R.claimList, '理赔记录'),
-    page(R.claimDetail, '理赔详情'),
-    page(R.jointAssuredList, '共同被保险人'),
-    page(R.jointAssuredAddEdit, '共同被保险人'),
+    {
+      name: R.myPolicyList,
+      title: '我的保单',
+      ...screen(
+        () => import('../modules/my-policy/views/MyPolicyListView'),
+        () => import('../modules/my-policy/bindings/MyPolicyListBinding').then((m) => m.MyPolicyListBinding),
+      ),
+    },
+    {
+      name: R.myPolicyDetail,
+      title: '保单详情',
+      ...screen(
+        () => import('../modules/my-policy/views/MyPolicyDetailView'),
+        () =>
+          import('../modules/my-policy/bindings/MyPolicyDetailBinding').then((m) => m.MyPolicyDetailBinding),
+      ),
+    },
+    {
+      name: R.baoQuanList,
+      title: '保全记录',
+      ...screen(
+        () => import('../modules/bao-quan/views/BaoQuanListView'),
+        () => import('../modules/bao-quan/bindings/BaoQuanListBinding').then((m) => m.BaoQuanListBinding),
+      ),
+    },
+    {
+      name: R.claimList,
+      title: '理赔记录',
+      ...screen(
+        () => import('../modules/claim/views/ClaimListView'),
+        () => import('../modules/claim/bindings/ClaimListBinding').then((m) => m.ClaimListBinding),
+      ),
+    },
+    {
+      name: R.claimDetail,
+      title: '理赔详情',
+      ...screen(
+        () => import('../modules/claim/views/ClaimDetailView'),
+        () => import('../modules/claim/bindings/ClaimDetailBinding').then((m) => m.ClaimDetailBinding),
+      ),
+    },
+    {
+      name: R.jointAssuredList,
+      title: '连带被保险人',
+      ...screen(
+        () => import('../modules/joint-assured/views/JointAssuredListView'),
+        () =>
+          import('../modules/joint-assured/bindings/JointAssuredListBinding').then(
+            (m) => m.JointAssuredListBinding,
+          ),
+      ),
+    },
+    {
+      name: R.jointAssuredAddEdit,
+      title: '添加连带被保险人',
+      ...screen(
+        () => import('../modules/joint-assured/views/JointAssuredAddEditView'),
+        () =>
+          import('../modules/joint-assured/bindings/JointAssuredAddEditBinding').then(
+            (m) => m.JointAssuredAddEditBinding,
+          ),
+      ),
+    },
     {
       name: R.myAddressList,
       title: '我的收货地址',

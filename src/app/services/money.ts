@@ -19,4 +19,23 @@ export class Money {
     const fen = yuan.times(100);
     return fen.isInteger() && fen.abs().lte(Number.MAX_SAFE_INTEGER) ? fen.toNumber() : undefined;
   }
+
+  /**
+   * Two decimals cut toward zero to whole fen: "12.345" gives "12.34", "-1.239" gives "-1.23",
+   * "-0.004" gives "0.00" (no sign on nothing). Nothing when it is no amount.
+   */
+  static fenCut(text: unknown): string | undefined {
+    const yuan = Money.decimalOf(text);
+    if (yuan === undefined) return undefined;
+    const cut = yuan.toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    return (cut.isZero() ? cut.abs() : cut).toFixed(2);
+  }
+
+  /**
+   * The size of an amount with two decimals, rounded half up on the exact decimal ("1.005" gives
+   * "1.01", where a float would give "1.00"); the caller puts its own sign in front.
+   */
+  static absRounded(text: unknown): string | undefined {
+    return Money.decimalOf(text)?.abs().toFixed(2, Decimal.ROUND_HALF_UP);
+  }
 }

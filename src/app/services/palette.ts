@@ -93,6 +93,16 @@ export const palette = {
   mallModuleOddBottom: 0xff9a3412,
   mallModuleEvenTop: 0xff2e69e6,
   mallModuleEvenBottom: 0xff1e40af,
+  /** Insurance records: a policy in force (its status and number mark), its card's ground shading
+   *  into white, and the ground of one not in force. */
+  policyActive: 0xff15c69b,
+  policyActiveGround: 0xffeef4ff,
+  policyInactiveGround: 0xffededed,
+  /** A claim record's state: settled, or refused and failed. */
+  recordOk: 0xff00b578,
+  recordFailed: 0xffff3141,
+  /** Blue text on the pale blue ground of a person's tags: `primaryText` is too light there. */
+  primaryDeep: 0xff2457c5,
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -1,0 +1,111 @@
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { CheckCircleFill, EditSOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { useRef } from 'react';
+import type { JointAssuredItemModel } from '../../../models/jointAssuredItemModel';
+import { maskIdCard } from '../controllers/idCardMask';
+import './jointAssuredItem.css';
+
+/** Height of a row with its bottom gap, in design pixels. */
+export const JOINT_ASSURED_ITEM_HEIGHT = 107;
+
+export interface JointAssuredItemProps {
+  person: JointAssuredItemModel;
+  /** Select mode: the choice circle instead of the edit icon. */
+  selectMode: boolean;
+  chosen: boolean;
+  /** Edit icon and the swipe's delete action. */
+  canEdit: boolean;
+  onChoose: () => void;
+  onEdit: () => void;
+  onDelete: () => Promise<boolean>;
+  onToggleEye: () => void;
+}
+
+function ItemTag({ text }: { text: string }) {
+  return <span className="zq-joint-item__tag">{text}</span>;
+}
+
+export function JointAssuredItem(props: JointAssuredItemProps) {
+  const { person, selectMode, chosen, canEdit } = props;
+  const swipe = useRef<SwipeActionRef>(null);
+  const name = person.jointName ?? '';
+  const number = person.jointIdentityCard ?? '';
+  const open = person.isOpenEyes === true;
+
+  const card = (
+    <div className="zq-joint-item" data-joint-person={person.id ?? ''}>
+      <div className="zq-joint-item__text">
+        <p className="zq-joint-item__first">
+          <span className="zq-joint-item__name">{name}</span>
+          <span className="zq-joint-item__relation">{person.relation ?? ''}</span>
+          {person.sex !== null && <ItemTag text={person.sex} />}
+          {person.age !== null && <ItemTag text={`${person.age}岁`} />}
+        </p>
+        {number !== '' && (
+          <p className="zq-joint-item__second">
+            <span className="zq-joint-item__number" data-id-card="">
+              {open ? number : maskIdCard(number)}
+            </span>
+            <button
+              type="button"
+              className="zq-joint-item__eye"
+              aria-label={open ? `隐藏${name}的身份证号` : `显示${name}的身份证号`}
+              aria-pressed={open}
+              onClick={props.onToggleEye}
+            >
+              {open ? <EyeOutline aria-hidden="true" /> : <EyeInvisibleOutline aria-hidden="true" />}
+            </button>
+          </p>
+        )}
+      </div>
+      {selectMode ? (
+        <button
+          type="button"
+          className="zq-joint-item__choose"
+          role="radio"
+          aria-checked={chosen}
+          aria-label={`选择${name}`}
+          onClick={props.onChoose}
+        >
+          {chosen ? (
+            <CheckCircleFill aria-hidden="true" className="zq-joint-item__check--on" />
+          ) : (
+            <span aria-hidden="true" className="zq-joint-item__check--off" />
+          )}
+        </button>
+      ) : (
+        canEdit && (
+          <button
+            type="button"
+            className="zq-joint-item__edit"
+            aria-label={`编辑${name}`}
+            onClick={props.onEdit}
+          >
+            <EditSOutline aria-hidden="true" />
+          </button>
+        )
+      )}
+    </div>
+  );
+
+  if (selectMode || !canEdit) return card;
+  return (
+    <SwipeAction
+      ref={swipe}
+      closeOnAction={false}
+      rightActions={[
+        {
+          key: 'delete',
+          text: '删除',
+          color: 'danger',
+          onClick: async () => {
+            // A deleted card leaves the list; one that stays closes again.
+            if (!(await props.onDelete())) swipe.current?.close();
+          },
+        },
+      ]}
+    >
+      {card}
+    </SwipeAction>
+  );
+}
