@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeScrambled } from './scramble';
-import { SEED_PASSWORD } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
+import { signInWithPassword } from './test-helpers';
 
 let sandbox: RunningSandbox;
 let origin: string;
 const tokens: Record<string, string> = {};
 
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${origin}/gateway/api/sso/c/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: encodeScrambled(phone),
-      password: encodeScrambled(SEED_PASSWORD),
-      platform: 'zqt',
-      loginType: '5',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (phone: string) => signInWithPassword(origin, phone);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ apiPort: 0, h5Port: 0, foreignPort: 0, quiet: true });

@@ -1,27 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { nextVersion } from './handlers/mine';
-import { encodeScrambled } from './scramble';
-import { SEED_PASSWORD } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
+import { signInWithPassword } from './test-helpers';
 
 const APP = 'http://127.0.0.1:5173';
 let sandbox: RunningSandbox;
 let origin: string;
 
-async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${origin}/gateway/api/sso/c/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: encodeScrambled(phone),
-      password: encodeScrambled(SEED_PASSWORD),
-      platform: 'zqt',
-      loginType: '5',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const signIn = (phone: string) => signInWithPassword(origin, phone);
 
 const control = (path: string, body: unknown) =>
   fetch(`${origin}/__sandbox${path}`, {

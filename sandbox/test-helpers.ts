@@ -1,6 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import { CAPTCHA_LAYOUT, CAPTCHA_LENGTH, GLYPHS } from './captcha';
 import { crc32, type Picture } from './png';
+import { encodeScrambled } from './scramble';
+import { SEED_PASSWORD } from './seed';
 
 /** Reads back the plain RGB PNGs the sandbox writes, checking every chunk's CRC. */
 export function readPng(bytes: Uint8Array): Picture {
@@ -58,4 +60,19 @@ export function readCaptcha(picture: Picture): string {
     text += [...found][0];
   }
   return text;
+}
+
+/** Signs a seeded member in with the seed password, as the app does, and gives the token. */
+export async function signInWithPassword(origin: string, phone: string): Promise<string> {
+  const res = await fetch(`${origin}/gateway/api/sso/c/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: encodeScrambled(phone),
+      password: encodeScrambled(SEED_PASSWORD),
+      platform: 'zqt',
+      loginType: '5',
+    }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
 }
