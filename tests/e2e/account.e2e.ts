@@ -309,11 +309,14 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
     const url = new URL(r.url());
     if (url.pathname.endsWith('/mobile/home/notice')) pages.push(Number(url.searchParams.get('pageNum')));
   });
+  // A slow frame can leave the footer in view after page 2 lands, which rightly asks page 3 at once:
+  // each scroll brings at least its page, and the end is exactly 45.
   for (const count of [40, 45]) {
     await rows.last().scrollIntoViewIfNeeded();
     await list.locator('.zq-paged-list__footer').scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(count);
   }
+  await expect(rows).toHaveCount(45);
   await list.locator('.zq-paged-list__footer').scrollIntoViewIfNeeded();
   await expect(list.getByText('没有数据了~')).toBeVisible();
   await shot(page, 'account-messages-end');
