@@ -51,7 +51,7 @@ type Hospitals = {
 };
 
 describe('services', () => {
-  it('gives a service with its specifications, the second price as a JSON number', async () => {
+  it('gives a service with its options, the second price as a JSON number', async () => {
     const { text, json } = await call<Service>(
       'POST',
       '/mobile/nuvelServices?serviceType=1&serviceId=SV1001',
@@ -114,10 +114,10 @@ describe('orders of services and bookings', () => {
   });
   // prettier-ignore
   it.each([
-    ['a bought specification at its price', { specsId: 'SP01', tradingAmtSum: '150', dictTradingType: '2' }, 200, '150.00'],
+    ['a bought option at its price', { specsId: 'SP01', tradingAmtSum: '150', dictTradingType: '2' }, 200, '150.00'],
     ['a fraction of a yuan', { specsId: 'SP02', tradingAmtSum: '12.5', dictTradingType: '2' }, 200, '12.50'],
-    ['a bought specification at another price', { specsId: 'SP01', tradingAmtSum: '1', dictTradingType: '2' }, 500, '订单金额有误'],
-    ['an unknown specification', { specsId: 'SPX', tradingAmtSum: '1', dictTradingType: '2' }, 500, '服务规格不存在'],
+    ['a bought option at another price', { specsId: 'SP01', tradingAmtSum: '1', dictTradingType: '2' }, 500, '订单金额有误'],
+    ['an unknown option', { specsId: 'SPX', tradingAmtSum: '1', dictTradingType: '2' }, 500, '服务规格不存在'],
     ['a booking with the escort', { specsId: 'K010101', tradingAmtSum: '180.50', dictTradingType: '1', extParams: visit('Y') }, 200, '180.50'],
     ['a booking without it', { specsId: 'K010101', tradingAmtSum: '150.00', dictTradingType: '1', extParams: visit('N') }, 200, '150.00'],
     ['the escort where it has no price', { specsId: 'K010102', tradingAmtSum: '120.00', dictTradingType: '1', extParams: visit('Y') }, 200, '120.00'],

@@ -194,7 +194,7 @@ function serviceRecord(s: ServiceSeed, pictureBase: string): Json {
   };
 }
 
-// Our own drawings: the service's header, and a square per specification.
+// Our own drawings: the service's header, and a square per option.
 function servicePicture(name: string): string | undefined {
   if (name === 'header')
     return (
@@ -241,7 +241,7 @@ export function noteReceivedOrder(store: SandboxStore, body: unknown): void {
   receivedOrders(store).push(body);
 }
 
-/** What a booking or a bought specification costs, priced here from its specification. */
+/** What a booking or a bought option costs, priced here from its option. */
 export type AppointmentPricing =
   { total: Decimal; businessCode: string; businessName: string; visit?: Json } | { refusal: string };
 
@@ -268,7 +268,7 @@ function findSubDepartment(
 
 /**
  * Prices an order of kind "1" (a booking: the sub-department's price, plus its escort price when
- * `nursing` is "Y") or "2" (a bought specification), and refuses any other amount.
+ * `nursing` is "Y") or "2" (a bought option), and refuses any other amount.
  */
 export function priceAppointmentOrder(body: Json): AppointmentPricing {
   const kind = textField(body, 'dictTradingType');

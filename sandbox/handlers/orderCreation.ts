@@ -67,7 +67,7 @@ export function registerOrderCreation({ app }: Routers, ctx: HandlerContext): vo
     noteReceivedOrder(ctx.store, body);
     const book = ordersOf(ctx.store);
 
-    // A booking (kind "1") or a bought specification (kind "2") is priced from its specification.
+    // A booking (kind "1") or a bought option (kind "2") is priced from its option.
     const kind = textField(body, 'dictTradingType');
     if (kind === '1' || kind === '2') {
       const priced = priceAppointmentOrder(body);

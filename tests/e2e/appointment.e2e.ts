@@ -125,7 +125,7 @@ test.beforeEach(async () => {
 });
 
 test.describe('the service page', () => {
-  test('shows the service, its specifications and the booking button only for an offline booking', async ({
+  test('shows the service, its options and the booking button only for an offline booking', async ({
     page,
   }) => {
     const asked = watch(page, '/mobile/nuvelServices');
@@ -140,7 +140,7 @@ test.describe('the service page', () => {
     await expect(service.locator('[data-specs-card="SP02"]')).toContainText('¥12.5');
     await expect(service.locator('[data-specs-card="SP02"] [data-tag]')).toHaveCount(0);
     await expect(service.getByRole('button', { name: '立即预约' })).toBeVisible();
-    // The header and the two specifications' pictures, drawn by the sandbox.
+    // The header and the two options' pictures, drawn by the sandbox.
     await expect(service.locator('[data-image-state="loaded"]')).toHaveCount(3);
     await shot(page, 'appointment-service');
     await audit(page, 'appointment service');

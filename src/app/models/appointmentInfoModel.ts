@@ -1,6 +1,6 @@
 import { anyText, defineModel, int, listOf, omitWhenAbsent, type ModelOf } from './schema';
 
-/** One specification of a bookable service: what it is called, costs and who offers it. */
+/** One option of a bookable service: what it is called, costs and who offers it. */
 export const ProjectSpecsItemModel = defineModel({
   /** Sent as `specsId` with an order. */
   id: anyText,
@@ -33,7 +33,7 @@ export const ProjectSpecsItemModel = defineModel({
 
 export type ProjectSpecsItemModel = ModelOf<typeof ProjectSpecsItemModel.schema>;
 
-/** A bookable medical service with its specifications. */
+/** A bookable medical service with its options. */
 export const AppointmentInfoModel = defineModel({
   id: anyText,
   serviceId: anyText,

@@ -26,9 +26,11 @@ const hospitalKeys = [
 const read = (text: string) => parseJson(text);
 
 describe('the service record', () => {
-  it('keeps prices as the digits sent and writes its keys in order, specifications only when present', () => {
+  it('keeps prices as the digits sent and writes its keys in order, options only when present', () => {
     const info = AppointmentInfoModel.fromJson(
-      read('{"serviceId":1001,"title":"名医","projectSpecsVos":[{"id":"SP02","price":12.5},{"price":"150"}]}'),
+      read(
+        '{"serviceId":1001,"title":"名医","projectSpecsVos":[{"id":"SP02","price":12.5},{"price":"150"}]}',
+      ),
     );
     expect(info.serviceId).toBe('1001');
     expect(info.projectSpecsVos?.map((s) => s.price)).toEqual(['12.5', '150']);
@@ -41,8 +43,8 @@ describe('the service record', () => {
 
   it.each([
     ['a deletion flag as text', '{"dictDeleteFlg":"0"}'],
-    ['a specification that is no object', '{"projectSpecsVos":["SP01"]}'],
-    ["a specification's deletion flag with a fraction", '{"projectSpecsVos":[{"dictDeleteFlg":1.5}]}'],
+    ['an option that is no object', '{"projectSpecsVos":["SP01"]}'],
+    ["an option's deletion flag with a fraction", '{"projectSpecsVos":[{"dictDeleteFlg":1.5}]}'],
   ])('refuses %s', (_, text) => {
     expect(() => AppointmentInfoModel.fromJson(read(text))).toThrow(ModelReadError);
   });

@@ -1,7 +1,7 @@
 import { anyText, defineModel, int, listOf, omitWhenAbsent, type Kind, type ModelOf } from './schema';
 
 const nodeFields = {
-  /** Of a sub-department: the specification booked. */
+  /** Of a sub-department: the option booked. */
   id: anyText,
   specsName: anyText,
   /** The name shown at every level. */

@@ -111,7 +111,7 @@ describe('loading the service', () => {
   });
 });
 
-describe('buying a specification now', () => {
+describe('buying an option now', () => {
   it('sends the order in the back end order, reports it and opens the cashier with the four values', async () => {
     const { c, onEvent, toNamed } = await open('/appointment?serviceId=SV1001&serviceType=1');
     await c.handleBuyNow(c.specsList[1]);
@@ -157,7 +157,7 @@ describe('buying a specification now', () => {
     expect(toNamed).toHaveBeenCalledTimes(2);
   });
 
-  it('a specification without a price sends null and reports 0', async () => {
+  it('an option without a price sends null and reports 0', async () => {
     const { c, onEvent } = await open('/appointment?serviceId=SV1001&serviceType=1');
     await c.handleBuyNow(c.specsList[2]);
     expect(bodyOf(orders()[0]).tradingAmtSum).toBeNull();

@@ -27,7 +27,7 @@ const defaultDeps: AppointmentDeps = {
   toNamed: (name, args) => void Nav.toNamed(name, args),
 };
 
-/** The buy-now order of one specification, in the back end's key order. */
+/** The buy-now order of one option, in the back end's key order. */
 export function buyNowOrder(info: AppointmentInfoModel | undefined, specs: ProjectSpecsItemModel): JsonMap {
   return {
     specsId: specs.id,
@@ -38,7 +38,7 @@ export function buyNowOrder(info: AppointmentInfoModel | undefined, specs: Proje
   };
 }
 
-/** One bookable service: buy a specification now, or book a visit through the hospitals. */
+/** One bookable service: buy an option now, or book a visit through the hospitals. */
 export class AppointmentController extends Controller {
   readonly serviceId: string | undefined;
   readonly serviceType: string | undefined;
