@@ -165,6 +165,9 @@ test.describe('the service page', () => {
     await expect(service.locator('[data-specs-card="SP01"]')).toBeVisible();
     await queueSandboxAnswer({ path: '/platform/Order', delayMs: 800 });
     await doubleTap(page, '立即购买专家门诊挂号', service);
+    // A further tap while the answer is still held back, past the overlay's mask.
+    await page.waitForTimeout(300);
+    await service.getByRole('button', { name: '立即购买专家门诊挂号' }).dispatchEvent('click');
     await expect(route$(page, '/direct-payment')).toBeVisible();
     expect(await stack(page)).toEqual(['/tab-bar', SERVICE, '/direct-payment']);
     const orders = await receivedOrders();
@@ -295,6 +298,13 @@ test.describe('the booking form', () => {
     await expect(form.locator('[data-booking-total]')).toHaveText('180.50');
     await form.getByPlaceholder('请输入备注').fill('  上午优先  ');
 
+    // The storage id the sandbox gives each picture, by the name it was sent under.
+    const stored = new Map<string, string>();
+    page.on('response', async (r) => {
+      if (!new URL(r.url()).pathname.endsWith('/system/oss/upload') || r.request().method() !== 'POST') return;
+      const { data } = (await r.json()) as { data: { fileName: string; ossId: string } };
+      stored.set(data.fileName, data.ossId);
+    });
     await form.getByRole('button', { name: '上传图片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册', { exact: true }).click();
@@ -305,10 +315,13 @@ test.describe('the booking form', () => {
       { name: 'report-2.png', mimeType: 'image/png', buffer: await pngFile(page, '#fa541c') },
     ]);
     await expect(form.locator('[data-upload-tile="success"]')).toHaveCount(2);
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
     await shot(page, 'booking-form-filled');
 
     await queueSandboxAnswer({ path: '/platform/Order', delayMs: 800 });
     await doubleTap(page, '立即预约', form);
+    await page.waitForTimeout(300);
+    await form.getByRole('button', { name: '立即预约' }).dispatchEvent('click');
     await expect(route$(page, '/order-list')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/tab-bar', '/order-list']);
     const orders = await receivedOrders();
@@ -331,7 +344,10 @@ test.describe('the booking form', () => {
       nursing: 'Y',
       description: '上午优先',
     });
-    expect(String(visit.visitImg).split(',')).toHaveLength(2);
+    // The grid's order, whatever order the uploads ended in (the app sends copies of the files).
+    const idOf = (name: string) => [...stored].find(([file]) => file.startsWith(name))?.[1];
+    expect(stored.size).toBe(2);
+    expect(visit.visitImg).toBe(`${idOf('report-1')},${idOf('report-2')}`);
     const [event] = await orderEvents(page);
     expect(event.params).toMatchObject({ consumptionWay: '线下预约类型', totalPrice: 180.5 });
     expect(JSON.stringify(event.params)).not.toContain('王小明');

@@ -68,6 +68,13 @@ function totalPrice(orderAmt: unknown): number | null {
   }
 }
 
+/** The shape of a value for the debug log: keys and lists kept, every other value masked. */
+function maskedForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskedForLog);
+  if (isMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedForLog(v)]));
+  return value === null || value === undefined ? null : '***';
+}
+
 /** Orders being created, by the page's own order reference. */
 const pending = new Set<string>();
 
@@ -78,8 +85,9 @@ export class PayHttp {
   /** POST "/platform/Order"; `type` "thirdFormat" first maps a page's merchant order in place. */
   static postCreateOrder(map: JsonMap, { type }: { type?: string } = {}): Promise<AxiosResponse> {
     if (type === 'thirdFormat') thirdFormat(map);
-    // The order itself stays out of the log.
+    // Only the order's keys reach the log: its values hold the patient's name, ID and phone.
     LogLib.v('下单接口收到的params==========>');
+    LogLib.v(stringifyJson(maskedForLog(map)));
     return Http.instance.post('/platform/Order', stringifyJson(map), {
       headers: { 'Content-Type': 'application/json' },
       extra: { showLoading: true, loadingMsg: '创建订单中...' },

@@ -86,8 +86,24 @@ describe('PayHttp', () => {
       thirdTradingCode: 'SECRET-REF',
       tradingAmtSum: '49.10',
     });
-    expect(lines.join('\n')).toContain('下单接口收到的params==========>');
-    expect(lines.join('\n')).not.toContain('SECRET-REF');
+    const log = lines.join('\n');
+    expect(log).toContain('下单接口收到的params==========>');
+    expect(log).toContain('"thirdTradingCode":"***"');
+    expect(log).not.toContain('SECRET-REF');
+  });
+
+  it("logs a booking's keys, never the patient's name, ID number or phone", async () => {
+    await PayHttp.postCreateOrder(
+      order(
+        '{"specsId":"K1","tradingAmtSum":"150.00","extParams":{"appointment":{"visitPersonName":"王小明","idCardNo":"330106199001011234","mobile":"13900001111","visitImg":null}}}',
+      ),
+    );
+    const log = lines.join('\n');
+    expect(log).toContain('"appointment":{"visitPersonName":"***","idCardNo":"***","mobile":"***","visitImg":null}');
+    for (const secret of ['王小明', '330106199001011234', '13900001111']) expect(log).not.toContain(secret);
+    expect(JSON.parse(String(sent[0].data))).toMatchObject({
+      extParams: { appointment: { visitPersonName: '王小明', mobile: '13900001111' } },
+    });
   });
 
   it('leaves a platform order unmapped without "thirdFormat"', async () => {

@@ -6,6 +6,7 @@ import { Nav } from '../../../../platform/navigator';
 import { controllers } from '../../../../platform/registry';
 import { spyOnFeedback, type FeedbackSpies } from '../../../../test/feedback';
 import { bodyOf, envelope, serve, type Reply } from '../../../../test/fakeServer';
+import { ProjectSpecsItemModel } from '../../../models/appointmentInfoModel';
 import { AppointmentBinding } from '../bindings/AppointmentBinding';
 import { AppointmentController, type AppointmentDeps } from './AppointmentController';
 
@@ -184,9 +185,26 @@ describe('buying an option now', () => {
   });
 
   it('before the service loaded, the order carries nulls and the booking opens with no service', async () => {
-    reply = () => ({ status: 200, body: '{"code":200,"data":{}}' });
+    reply = (config) =>
+      config.url?.startsWith('/mobile/nuvelServices')
+        ? { status: 200, body: '{"code":200,"data":{}}' }
+        : created({ tradingCode: 'ZQ1' });
     const { c, toNamed } = await open('/appointment?serviceId=SV1001&serviceType=1');
     c.handleToPreBook();
     expect(toNamed).toHaveBeenCalledWith('/appointment/hospital-list', undefined);
+    await c.handleBuyNow(ProjectSpecsItemModel.fromJson({ id: 'SP01', price: '150' }));
+    expect(bodyOf(orders()[0])).toEqual({
+      specsId: 'SP01',
+      tradingAmtSum: '150',
+      serviceId: null,
+      businessCode: null,
+      dictTradingType: '2',
+    });
+    expect(toNamed).toHaveBeenLastCalledWith('/direct-payment', {
+      tradingCode: 'ZQ1',
+      businessCode: null,
+      dictTradingType: '2',
+      title: null,
+    });
   });
 });

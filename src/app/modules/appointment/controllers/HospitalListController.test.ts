@@ -82,15 +82,20 @@ describe('the hospitals of a service', () => {
     expect(feedback.showLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an older search answered after a newer one, and a page asked before the search', async () => {
-    const { c } = await openList(service);
-    // Each request waits until the test answers it, in any order.
+  /** Each request from now on waits until the test answers it, in any order. */
+  function holdPages(): ((list: unknown[]) => void)[] {
     const waiting: ((list: unknown[]) => void)[] = [];
     Http.instance.defaults.adapter = async (config) => {
       const list = await new Promise<unknown[]>((r) => waiting.push(r));
       const body = JSON.stringify({ code: 200, data: { nuvelServices: list } });
       return { data: body, status: 200, statusText: '', headers: {}, config, request: {} };
     };
+    return waiting;
+  }
+
+  it('drops an older search answered after a newer one, and a page asked before the search', async () => {
+    const { c } = await openList(service);
+    const waiting = holdPages();
     const more = c.getList({ type: 'load' });
     const older = c.handleSearch('上海');
     c.handleSearch('杭州');
@@ -101,6 +106,20 @@ describe('the hospitals of a service', () => {
     waiting[0](hospitals(2, 5));
     await Promise.all([more, older]);
     expect(c.dataList.map((h) => h.title)).toEqual(['杭州1-0', '杭州1-1']);
+  });
+
+  it('drops a search answered after a newer pull-down', async () => {
+    const { c } = await openList(service);
+    const waiting = holdPages();
+    const search = c.handleSearch('上海');
+    const pull = c.pullDown();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    waiting[1](hospitals(1, 4, '杭州'));
+    await pull;
+    waiting[0](hospitals(1, 3, '上海'));
+    expect(await search).toBe('dropped');
+    expect(c.dataList.map((h) => h.title)).toEqual(['杭州1-0', '杭州1-1', '杭州1-2', '杭州1-3']);
+    expect(c.listController.refreshFailedLast).toBe(false);
   });
 
   it('a hospital with level as text fails the page, which keeps what it showed', async () => {

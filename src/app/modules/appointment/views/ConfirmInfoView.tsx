@@ -17,16 +17,20 @@ function PickRow({
   field,
   value,
   onTap,
+  last = false,
 }: {
   label: string;
   placeholder: string;
   field: string;
   value?: unknown;
   onTap: () => void;
+  /** The card's last row draws no rule under it. */
+  last?: boolean;
 }) {
   const text = typeof value === 'string' ? value : '';
+  const rowClass = last ? 'zq-booking__pick zq-booking__row--last' : 'zq-booking__pick';
   return (
-    <button type="button" className="zq-booking__pick" data-field={field} onClick={onTap}>
+    <button type="button" className={rowClass} data-field={field} onClick={onTap}>
       <FormLabel label={label} width={LABEL_WIDTH} />
       <span className={text === '' ? 'zq-booking__placeholder' : 'zq-booking__value'}>
         {text === '' ? placeholder : text}
@@ -112,6 +116,7 @@ export default function ConfirmInfoView() {
                 placeholder="请选择"
                 field="visitFunction"
                 onTap={() => void c.handleVisitMethodSelect()}
+                last
               />
             </Form.Item>
           </section>
