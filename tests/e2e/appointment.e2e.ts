@@ -156,6 +156,7 @@ test.describe('the service page', () => {
     await expect(toast(page, '参数错误')).toBeVisible();
     await expect(route$(page, SERVICE).getByRole('button', { name: '立即预约' })).toHaveCount(0);
     expect(asked).toHaveLength(2);
+    await shot(page, 'appointment-no-type');
   });
 
   test('buy now: one order for two taps during a slow answer, then the cashier', async ({ page }) => {
@@ -208,6 +209,7 @@ test.describe('hospitals and departments', () => {
     await expect(hospitalCards(page)).toHaveCount(26);
     await list.locator('.zq-paged-list__footer').scrollIntoViewIfNeeded();
     await expect(list.getByText('没有数据了~')).toBeVisible();
+    await shot(page, 'hospital-list-end');
     await page.waitForTimeout(500);
     expect(asked.map((r) => r.query.get('pageNum'))).toEqual(['1', '2']);
     expect(asked[0].query.get('subscribeId')).toBe('SUB01');
@@ -241,6 +243,7 @@ test.describe('hospitals and departments', () => {
     await expect(departs.getByRole('button', { name: '心血管内科' })).toHaveCount(0);
     await departs.getByRole('button', { name: '儿科', exact: true }).click();
     await expect(departs.locator('[data-child-departments]')).toContainText('暂无数据...');
+    await shot(page, 'department-list-no-children');
 
     await page.evaluate(() => window.__zqTest!.back());
     await hospitalCards(page).nth(1).click();
@@ -301,7 +304,8 @@ test.describe('the booking form', () => {
     // The storage id the sandbox gives each picture, by the name it was sent under.
     const stored = new Map<string, string>();
     page.on('response', async (r) => {
-      if (!new URL(r.url()).pathname.endsWith('/system/oss/upload') || r.request().method() !== 'POST') return;
+      if (!new URL(r.url()).pathname.endsWith('/system/oss/upload') || r.request().method() !== 'POST')
+        return;
       const { data } = (await r.json()) as { data: { fileName: string; ossId: string } };
       stored.set(data.fileName, data.ossId);
     });

@@ -54,6 +54,7 @@ test.describe('order refund', () => {
     await signInMember(page);
     await openRoute(page, LIST, { status: '1' });
     await card(page, '口腔检查').click();
+    await expect(detail$(page).locator('[data-coupon-codes]')).toHaveCount(1);
     await detail$(page).getByRole('button', { name: '申请退款' }).click();
     await expect(refund$(page)).toBeVisible();
     expect(await currentRoute(page)).toBe(REFUND);
@@ -84,6 +85,9 @@ test.describe('order refund', () => {
     await expect(page.getByText('加载中...')).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(page.getByText('加载中...')).toHaveCount(0);
+    // The page waits its second before it leaves; a tap meanwhile asks nothing more.
+    expect(await currentRoute(page)).toBe(REFUND);
+    await confirm(page).dispatchEvent('click');
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(DETAIL);
     await expect(detail$(page).getByText('退款中')).toBeVisible();
     await expect(detail$(page).locator('[data-coupon-codes]')).toHaveCount(0);

@@ -99,7 +99,9 @@ describe('PayHttp', () => {
       ),
     );
     const log = lines.join('\n');
-    expect(log).toContain('"appointment":{"visitPersonName":"***","idCardNo":"***","mobile":"***","visitImg":null}');
+    expect(log).toContain(
+      '"appointment":{"visitPersonName":"***","idCardNo":"***","mobile":"***","visitImg":null}',
+    );
     for (const secret of ['王小明', '330106199001011234', '13900001111']) expect(log).not.toContain(secret);
     expect(JSON.parse(String(sent[0].data))).toMatchObject({
       extParams: { appointment: { visitPersonName: '王小明', mobile: '13900001111' } },

@@ -179,7 +179,10 @@ export default function ConfirmInfoView() {
               </span>
             </div>
           </section>
-          <section className="zq-booking__card zq-white-card" aria-label="备注与图片">
+          <section
+            className="zq-booking__card zq-booking__card--pictures zq-white-card"
+            aria-label="备注与图片"
+          >
             <FormTextField
               name="description"
               label=""
