@@ -354,7 +354,10 @@ test.describe('the booking form', () => {
     expect(visit.visitImg).toBe(`${idOf('report-1')},${idOf('report-2')}`);
     const [event] = await orderEvents(page);
     expect(event.params).toMatchObject({ consumptionWay: '线下预约类型', totalPrice: 180.5 });
-    expect(JSON.stringify(event.params)).not.toContain('王小明');
+    // No event of the whole journey carries the patient's name, ID number or phone.
+    const sentEvents = JSON.stringify(await page.evaluate(() => window.__zqTest!.analytics()));
+    for (const secret of ['王小明', '330106199001011234', '13900001111'])
+      expect(sentEvents).not.toContain(secret);
   });
 
   test('without an escort price the escort adds nothing; an answer without an order keeps the form', async ({
