@@ -34,11 +34,17 @@ const receivedOrders = () => sandboxJson<Body[]>('/__sandbox/orders');
 const orderEvents = async (page: Page) =>
   (await page.evaluate(() => window.__zqTest!.analytics())).filter((e) => e.id === 'create_order_info');
 
-/** Clicks twice in one go, as an impatient finger does. */
+/**
+ * Clicks twice in one go, as an impatient finger does, and once more 300 ms later (past the
+ * overlay's mask) while the page is still there: the answer is held back longer than that.
+ */
 async function doubleTap(page: Page, name: string, scope = page.locator('body')): Promise<void> {
   await scope.getByRole('button', { name }).evaluate((button: HTMLElement) => {
     button.click();
     button.click();
+    setTimeout(() => {
+      if (button.isConnected) button.click();
+    }, 300);
   });
 }
 
@@ -166,9 +172,6 @@ test.describe('the service page', () => {
     await expect(service.locator('[data-specs-card="SP01"]')).toBeVisible();
     await queueSandboxAnswer({ path: '/platform/Order', delayMs: 800 });
     await doubleTap(page, '立即购买专家门诊挂号', service);
-    // A further tap while the answer is still held back, past the overlay's mask.
-    await page.waitForTimeout(300);
-    await service.getByRole('button', { name: '立即购买专家门诊挂号' }).dispatchEvent('click');
     await expect(route$(page, '/direct-payment')).toBeVisible();
     expect(await stack(page)).toEqual(['/tab-bar', SERVICE, '/direct-payment']);
     const orders = await receivedOrders();
@@ -324,8 +327,6 @@ test.describe('the booking form', () => {
 
     await queueSandboxAnswer({ path: '/platform/Order', delayMs: 800 });
     await doubleTap(page, '立即预约', form);
-    await page.waitForTimeout(300);
-    await form.getByRole('button', { name: '立即预约' }).dispatchEvent('click');
     await expect(route$(page, '/order-list')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/tab-bar', '/order-list']);
     const orders = await receivedOrders();

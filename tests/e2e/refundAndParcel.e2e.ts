@@ -76,18 +76,29 @@ test.describe('order refund', () => {
     await audit(page, 'order refund picked');
     // The detail's reload is held back a little, so an overlay it showed would be seen.
     await queueSandboxAnswer({ path: '/mobile/my/tradings/detail', delayMs: 700 });
+    // A third tap the moment "退款成功" shows, while the page waits its second to leave.
+    const tappedAfterSuccess = confirm(page).evaluate(
+      (button: HTMLElement) =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.body.textContent?.includes('退款成功')) return;
+            observer.disconnect();
+            resolve(button.isConnected);
+            button.click();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+    );
     // Two taps before the first answer: the overlay has not come up yet to take the second.
     await confirm(page).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
     await expect(page.getByText('退款成功')).toBeVisible();
+    expect(await tappedAfterSuccess).toBe(true);
     await expect(page.getByText('加载中...')).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(page.getByText('加载中...')).toHaveCount(0);
-    // The page waits its second before it leaves; a tap meanwhile asks nothing more.
-    expect(await currentRoute(page)).toBe(REFUND);
-    await confirm(page).dispatchEvent('click');
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(DETAIL);
     await expect(detail$(page).getByText('退款中')).toBeVisible();
     await expect(detail$(page).locator('[data-coupon-codes]')).toHaveCount(0);
