@@ -121,13 +121,17 @@ test.describe('claim records', () => {
 
     const state = (n: string) =>
       directTab.locator('[data-claim-record]', { hasText: `合作药房${n}` }).locator('[data-claim-state]');
-    for (const [n, kind] of [
-      ['01', 'ok'],
-      ['02', 'failed'],
-      ['03', 'failed'],
-      ['04', 'ok'],
-    ])
+    const GREEN = 'rgb(0, 181, 120)';
+    const RED = 'rgb(255, 49, 65)';
+    for (const [n, kind, colour] of [
+      ['01', 'ok', GREEN],
+      ['02', 'failed', RED],
+      ['03', 'failed', RED],
+      ['04', 'ok', GREEN],
+    ]) {
       await expect(state(n)).toHaveAttribute('data-claim-state', kind);
+      await expect(state(n)).toHaveCSS('color', colour);
+    }
     // Only the rows in view are drawn.
     expect(await directTab.locator('[data-claim-record]').count()).toBeLessThan(15);
     await audit(page, 'claim list');
@@ -144,9 +148,11 @@ test.describe('claim records', () => {
     await screen.getByRole('tab', { name: '传统理赔' }).click();
     const traditionTab = screen.locator('[data-claim-tab="tradition"]');
     await expect(traditionTab.getByText('赔案号：ZQ-PC-0002')).toBeVisible();
-    await expect(
-      traditionTab.locator('[data-claim-record]', { hasText: 'ZQ-PC-0002' }).locator('[data-claim-state]'),
-    ).toHaveAttribute('data-claim-state', 'failed');
+    const caseState = (code: string) =>
+      traditionTab.locator('[data-claim-record]', { hasText: code }).locator('[data-claim-state]');
+    await expect(caseState('ZQ-PC-0002')).toHaveAttribute('data-claim-state', 'failed');
+    await expect(caseState('ZQ-PC-0002')).toHaveCSS('color', RED);
+    await expect(caseState('ZQ-PC-0001')).toHaveCSS('color', GREEN);
     expect(new URL(tradition[0].url()).searchParams.get('startDate')).toBe(range.startDate);
     await audit(page, 'traditional claims');
     await shot(page, 'claim-list-tradition');
@@ -302,7 +308,11 @@ test.describe('joint assured persons', () => {
     await submit.click();
     await expect(page.getByText('请选择性别')).toBeVisible();
     await form.getByText('女', { exact: true }).click();
+    await submit.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '请输入年龄' })).toBeVisible();
     await form.getByPlaceholder('请输入年龄').fill('30');
+    await submit.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '请输入身份证号' })).toBeVisible();
     await form.getByPlaceholder('请输入身份证号').fill('110101199001011234');
     await submit.click();
     await expect(page.getByText('请选择亲属关系')).toBeVisible();

@@ -108,3 +108,12 @@ test('a member whose cards are all active finds none to add', async ({ page }) =
   await expect(page.getByText('未找到可绑定的服务号')).toBeVisible();
   await expect(page.locator('.adm-picker')).toHaveCount(0);
 });
+
+test('a member without cards sees the placeholder', async ({ page }) => {
+  await signInMember(page, '13800138003');
+  await page.evaluate(() => window.__zqTest!.open('/service-no-list', undefined));
+  const list = route$(page, LIST);
+  await expect(list.getByText('暂无数据...')).toBeVisible();
+  await expect(list.locator('[data-service-no]')).toHaveCount(0);
+  await shot(page, 'service-no-list-empty');
+});
