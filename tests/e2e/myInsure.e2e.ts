@@ -46,6 +46,10 @@ test.describe('my-insurance tab', () => {
     expect((await page.evaluate(() => window.__zqTest!.analytics())).map((e) => e.id)).toContain(
       'home_insurance',
     );
+    // Camera and microphone (a page's photo or voice input) for the page's own origin only.
+    const frame = page.locator('iframe[title="我的保险"]');
+    const own = new URL((await frame.getAttribute('src')) ?? '').origin;
+    expect(await frame.getAttribute('allow')).toBe(`camera ${own}; microphone ${own}`);
     await shot(page, 'my-insure-page');
     await audit(page, 'my-insurance tab');
   });

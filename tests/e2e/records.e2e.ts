@@ -269,10 +269,19 @@ test.describe('preservation records', () => {
     await expect(records).toHaveCount(3);
   });
 
-  test('a member without records sees the placeholder', async ({ page }) => {
+  test('a member without records sees the placeholder on every records screen', async ({ page }) => {
     await signInMember(page, '13800138003');
-    await openRoute(page, '/bao-quan-list');
-    await expect(route$(page, '/bao-quan-list').getByText('暂无数据...')).toBeVisible();
+    for (const name of ['/bao-quan-list', '/my-policy-list', '/claim-list', '/joint-assured-list']) {
+      await openRoute(page, name);
+      await expect(route$(page, name).getByText('暂无数据...').first()).toBeVisible();
+      await shot(page, `empty-${name.slice(1)}`);
+      await backTo(page, SHELL);
+    }
+    await openRoute(page, '/claim-list');
+    await route$(page, '/claim-list').getByRole('tab', { name: '传统理赔' }).click();
+    await expect(
+      route$(page, '/claim-list').locator('[data-claim-tab="tradition"]').getByText('暂无数据...'),
+    ).toBeVisible();
   });
 });
 
@@ -408,5 +417,6 @@ test.describe('joint assured persons', () => {
     await expect(list.getByRole('button', { name: /^编辑/ })).toHaveCount(0);
     await expect(list.locator('.adm-swipe-action')).toHaveCount(0);
     await audit(page, 'joint assured list, read only');
+    await shot(page, 'joint-list-read-only');
   });
 });
