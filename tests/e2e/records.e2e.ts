@@ -44,6 +44,13 @@ async function swipe(page: Page, x0: number, x1: number, y: number): Promise<voi
   await cdp.detach();
 }
 
+/** The distance between the tops of the first two rows: the list's fixed row height. */
+async function rowPitch(rows: Locator): Promise<number> {
+  const first = await rows.nth(0).boundingBox();
+  const second = await rows.nth(1).boundingBox();
+  return Math.round((second?.y ?? 0) - (first?.y ?? 0));
+}
+
 /** A day of the month the range picker shows. */
 function calendarDay(dialog: Locator, dayOfMonth: string): Locator {
   return dialog
@@ -132,8 +139,9 @@ test.describe('claim records', () => {
       await expect(state(n)).toHaveAttribute('data-claim-state', kind);
       await expect(state(n)).toHaveCSS('color', colour);
     }
-    // Only the rows in view are drawn.
+    // Only the rows in view are drawn, each 90 high.
     expect(await directTab.locator('[data-claim-record]').count()).toBeLessThan(15);
+    expect(await rowPitch(directTab.locator('[data-claim-record]'))).toBe(90);
     await audit(page, 'claim list');
     await shot(page, 'claim-list');
 
@@ -153,6 +161,7 @@ test.describe('claim records', () => {
     await expect(caseState('ZQ-PC-0002')).toHaveAttribute('data-claim-state', 'failed');
     await expect(caseState('ZQ-PC-0002')).toHaveCSS('color', RED);
     await expect(caseState('ZQ-PC-0001')).toHaveCSS('color', GREEN);
+    expect(await rowPitch(traditionTab.locator('[data-claim-record]'))).toBe(114);
     expect(new URL(tradition[0].url()).searchParams.get('startDate')).toBe(range.startDate);
     await audit(page, 'traditional claims');
     await shot(page, 'claim-list-tradition');
@@ -252,6 +261,7 @@ test.describe('preservation records', () => {
     await expect(amount(1)).toHaveText('-25.50');
     await expect(amount(1)).toHaveCSS('color', 'rgb(255, 49, 65)');
     await expect(amount(2)).toHaveText('+2.68');
+    expect(await rowPitch(records)).toBe(92);
     for (let i = 0; i < 3; i += 1)
       await expect(records.nth(i).locator('.zq-bao-quan__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await audit(page, 'preservation records');
@@ -300,6 +310,7 @@ test.describe('joint assured persons', () => {
     await expect(father.locator('[data-id-card]')).toHaveText('3301*************X');
     await expect(list.locator('[data-joint-person="2002"] [data-id-card]')).toHaveText('3301*************');
     await expect(list.locator('[data-joint-person="2003"] [data-id-card]')).toHaveCount(0);
+    expect(await rowPitch(list.locator('[data-joint-person]'))).toBe(107);
     await audit(page, 'joint assured list');
     await shot(page, 'joint-list');
     await father.getByRole('button', { name: '显示张父的身份证号' }).click();

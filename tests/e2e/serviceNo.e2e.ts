@@ -46,6 +46,10 @@ test('service numbers: the list, and a new default card reloads the tab and the 
   await expect(route$(page, LIST).getByRole('heading', { name: '我的服务号' })).toBeVisible();
   await expect(tile(page, '6222000055556666777')).toContainText('6222 0000 5555 6666 777');
   await expect(tile(page, '6222000011112222')).toHaveAttribute('aria-pressed', 'true');
+  // Tiles 91 high with a 16 gap: rows of 107.
+  const first = await tile(page, '6222000011112222').boundingBox();
+  const second = await tile(page, '6222000033334444').boundingBox();
+  expect([first?.height, Math.round((second?.y ?? 0) - (first?.y ?? 0))]).toEqual([91, 107]);
   await shot(page, 'service-no-list');
   await audit(page, 'service-number list');
 
