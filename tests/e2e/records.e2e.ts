@@ -387,6 +387,8 @@ test.describe('joint assured persons', () => {
 
   test('select mode: the given person is chosen; a choice closes only the list', async ({ page }) => {
     await signInMember(page);
+    // The screen that asks for a patient stays when the list closes.
+    await openRoute(page, '/bao-quan-list');
     const chosen = page.evaluate(() =>
       window.__zqTest!.open('/joint-assured-list', {
         pageType: 'select',
@@ -400,10 +402,11 @@ test.describe('joint assured persons', () => {
     await expect(list.getByRole('radio', { name: '选择张安心' })).toHaveAttribute('aria-checked', 'false');
     await expect(list.locator('[data-joint-panel]')).toHaveCount(0);
     await expect(list.getByRole('button', { name: /^编辑/ })).toHaveCount(0);
+    await expect(list.locator('.adm-swipe-action')).toHaveCount(0);
     await audit(page, 'patient choice');
     await shot(page, 'joint-select');
     await list.getByRole('radio', { name: '选择张小宝' }).click();
-    await expect.poll(() => stack(page)).toEqual([SHELL]);
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/bao-quan-list']);
   });
 
   test('a card that does not allow changes hides the panel, edit and swipe, also when it comes late', async ({
