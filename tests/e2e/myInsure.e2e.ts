@@ -71,7 +71,13 @@ test.describe('my-insurance tab', () => {
     expect(await ask(page, '获取定位')).toBe(
       '回调：{"latitude":29.8683,"longitude":121.544,"city":"宁波市"}',
     );
-    expect(await ask(page, '获取版本')).toMatch(/^回调：\{"appName":/);
+    const version = await ask(page, '获取版本');
+    expect(version).toMatch(/^回调：\{/);
+    // The package keys in their order; the optional ones only where known, still in order.
+    const keys = Object.keys(JSON.parse(version.slice('回调：'.length)) as object);
+    const optional = ['buildSignature', 'installerStore', 'installTime', 'updateTime'];
+    expect(keys.slice(0, 4)).toEqual(['appName', 'buildNumber', 'packageName', 'version']);
+    expect(keys.slice(4)).toEqual(optional.filter((k) => keys.includes(k)));
     expect(await ask(page, '打开地图')).toBe('回调：（无参数）');
     await expect
       .poll(async () => (await launched(page)).filter((u) => u.startsWith('androidamap:')))
