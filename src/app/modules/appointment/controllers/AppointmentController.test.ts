@@ -85,15 +85,17 @@ describe('loading the service', () => {
     expect(c.isOfflinePreBookType).toBe(offered);
   });
 
-  it.each(['/appointment?serviceId=SV1001', '/appointment?serviceType=1', '/appointment'])(
-    '%s says "参数错误" and asks nothing',
-    async (location) => {
-      const { c } = await open(location);
-      expect(feedback.showErrorToast).toHaveBeenCalledWith('参数错误');
-      expect(sent).toHaveLength(0);
-      expect(c.appointmentInfo).toBeUndefined();
-    },
-  );
+  it.each([
+    ['/appointment?serviceId=SV1001', false],
+    ['/appointment?serviceType=1', true],
+    ['/appointment', false],
+  ])('%s says "参数错误" and asks nothing; the booking offered: %s', async (location, offered) => {
+    const { c } = await open(location);
+    expect(feedback.showErrorToast).toHaveBeenCalledWith('参数错误');
+    expect(sent).toHaveLength(0);
+    expect(c.appointmentInfo).toBeUndefined();
+    expect(c.isOfflinePreBookType).toBe(offered);
+  });
 
   it.each([
     ['no service holds none', '{"code":200,"data":{}}', false],
