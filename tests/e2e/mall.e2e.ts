@@ -364,7 +364,11 @@ test.describe('search', () => {
           bodies.push(JSON.parse(req.postData() ?? '{}') as Record<string, unknown>);
       });
       await signInMember(page, member);
-      await openLink(page, SEARCH, { fromType: 'onLinePharmacy' });
+      await route$(page, SHELL)
+        .locator('[data-tab-page="/home"]')
+        .getByRole('button', { name: /搜索症状/ })
+        .click();
+      await expect.poll(() => currentRoute(page)).toBe(SEARCH);
       const s = route$(page, SEARCH);
       await expect(s.locator('.zq-product__name').first()).toHaveText(first);
       expect(bodies[0]).toEqual({
@@ -376,8 +380,14 @@ test.describe('search', () => {
         isAsc: null,
         orderByColumn: null,
       });
+      // However long a name, the two columns keep the same margins on either side.
+      const [left, right] = await s
+        .locator('.zq-product')
+        .evaluateAll((all) => all.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      expect(Math.abs(left.left - (page.viewportSize()!.width - right.right))).toBeLessThan(1);
       if (gateway === 'g5') {
         await expect(s.locator('.zq-product')).toHaveCount(6);
+        await expect(s.locator('.zq-product [data-image-state="loaded"]')).toHaveCount(6);
         await shot(page, 'search-medicines-group');
         await audit(page, 'search: medicines');
       }
