@@ -452,9 +452,21 @@ test.describe('service module', () => {
   });
 });
 
-test('the customer placeholder page', async ({ page }) => {
-  await signInMember(page, '13800138000');
-  await openRoute(page, '/my-customer');
-  await expect(route$(page, '/my-customer').getByText('MyCustomerView is working')).toBeVisible();
-  await audit(page, 'my customer');
-});
+for (const [path, name] of [
+  ['/my-customer', 'MyCustomerView'],
+  ['/scan-code', 'ScanCodeView'],
+] as const) {
+  test(`the placeholder page ${path}`, async ({ page }) => {
+    await signInMember(page, '13800138000');
+    await openRoute(page, path);
+    const placeholder = route$(page, path);
+    await expect(placeholder.getByRole('heading', { name })).toBeVisible();
+    const text = placeholder.getByText(`${name} is working`);
+    await expect(text).toBeVisible();
+    await expect(text).toHaveCSS('font-size', '20px');
+    // In the middle of the page below the bar.
+    const box = (await text.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
+    await audit(page, name);
+  });
+}
