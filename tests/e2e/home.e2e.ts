@@ -126,8 +126,10 @@ test.describe('home tab', () => {
     await signInMember(page, '13800138000');
     await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
 
-    await (await gridCell(page, '扫一扫')).click();
+    await (await gridCell(page, '扫一扫')).dblclick();
     await expect.poll(() => stack(page)).toEqual([SHELL, '/scan-code']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([SHELL, '/scan-code']);
     const scan = route$(page, '/scan-code');
     await expect(scan.getByText('ScanCodeView is working')).toBeVisible();
     await expect(scan.getByRole('heading', { name: 'ScanCodeView' })).toBeVisible();
@@ -194,8 +196,10 @@ test.describe('home tab', () => {
     ];
     for (const [what, target] of gated) {
       const before = await events(page);
-      await target.click();
+      // A second tap while the first waits on the gates adds no sheet of its own.
+      await target.dblclick();
       await expect(sheet.getByText(CARD_GATE), what).toBeVisible();
+      await expect(page.getByRole('dialog'), what).toHaveCount(1);
       await sheet.getByRole('button', { name: '取消' }).click();
       await expect(sheet).toBeHidden();
       await page.waitForTimeout(200);
