@@ -161,6 +161,15 @@ test.describe('home tab', () => {
     expect(await events(page)).toContain('home_center_banner');
     await shot(page, 'service module');
     await audit(page, 'service module');
+    // A service without a link opens nothing; one with a link opens it.
+    await module.getByRole('button', { name: '女性体检' }).click();
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual([SHELL, '/serviceModule']);
+    await module.getByRole('button', { name: '中老年体检' }).click();
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/serviceModule', '/webView']);
+    await expect(route$(page, '/webView').locator('iframe')).toHaveAttribute('src', /\/demo\/second\.html/);
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/serviceModule']);
     await module.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stack(page)).toEqual([SHELL]);
 
