@@ -332,15 +332,19 @@ test.describe('home tab', () => {
       await expect(route$(page, SHELL).locator('[data-mine-page]')).toBeVisible();
       await page.getByRole('tab', { name: '首页' }).click();
 
-      // A pull that fails again changes nothing; the next one brings the page.
+      // A pull that fails again changes nothing, the bell's count included; the next one brings the
+      // page and then reloads the count.
+      const counts = watch(page, '/mobile/home/noticeCount');
       await queueSandboxAnswer(second);
       await pullDown(page);
       await page.waitForTimeout(1200);
       await expect(gridTitles(page)).toHaveCount(0);
+      expect(counts).toHaveLength(0);
 
       await pullDown(page);
       await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
       await expect(messageCard(page).getByText('您有2条未读消息')).toBeVisible();
+      await expect.poll(() => counts.length).toBe(1);
     });
   }
 });
