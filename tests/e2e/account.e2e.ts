@@ -186,6 +186,13 @@ test('the phone number changes in two steps and settings show the new one', asyn
   );
   await shot(page, 'account-phone-settings');
   expect((await gatewayLogin(NEW_PHONE, PASSWORD)).code).toBe(200);
+
+  // The stored member record carries the new number: after a restart step 1 reads it from there.
+  await page.reload();
+  // Past the launch advertisements and their countdown.
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual([SHELL]);
+  await openRoute(page, STEP_1);
+  await expect(route$(page, STEP_1).locator('[data-masked-phone]')).toHaveText('139****5678');
 });
 
 interface Address {
@@ -204,21 +211,36 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   const serverList = () =>
     asMember<{ addressVos: Address[] }>('/mobile/my/address/list').then((d) => d.addressVos);
   const cards = () => route$(page, LIST).locator('[data-address-id]');
-  const shownIds = () => cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-address-id')));
-  const defaultName = () =>
-    route$(page, LIST).locator('.zq-address__card:has(.zq-address__default) .zq-address__name');
+  /** What each card shows: id, name, phone and whether it is tagged "默认". */
+  const shown = () =>
+    cards().evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-address-id'),
+        name: e.querySelector('.zq-address__name')?.textContent,
+        tel: e.querySelector('.zq-address__tel')?.textContent,
+        dictDefault: e.querySelector('.zq-address__default') ? '1' : '0',
+      })),
+    );
+  const expectSandboxState = async () =>
+    expect(await shown()).toEqual(
+      (await serverList()).map(({ id, name, tel, dictDefault }) => ({ id, name, tel, dictDefault })),
+    );
+  // The list reloads under the overlay after a save; the member taps once it has gone.
+  const settled = () => expect(page.getByText('加载中...')).toHaveCount(0);
 
   await signIn(page);
   await openMineTab(page);
   await minePage(page).getByRole('button', { name: '我的地址' }).click();
   await expect(cards()).toHaveCount(3);
-  await expect(defaultName()).toHaveText('张安心');
+  await expectSandboxState();
+  expect((await shown()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['张安心']);
   await shot(page, 'account-addresses');
   await audit(page, 'delivery addresses');
 
   // Add.
   await route$(page, LIST).getByRole('button', { name: '添加收货地址' }).click();
   await expect(route$(page, FORM).getByText('添加收货地址', { exact: true })).toBeVisible();
+  await shot(page, 'account-address-form-empty');
   await route$(page, FORM).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入姓名')).toBeVisible();
   await field(page, FORM, 'name').fill('李四');
@@ -229,6 +251,10 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await field(page, FORM, 'detailAddress').fill('天目山路1号');
   await shot(page, 'account-address-form');
   await audit(page, 'address form');
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mobile/my/address') && r.method() !== 'GET') posts.push(r.method());
+  });
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/mobile/my/address') && r.request().method() === 'POST',
   );
@@ -236,35 +262,45 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await saved;
   await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
   await expect(cards()).toHaveCount(4);
-  expect(await shownIds()).toEqual((await serverList()).map((a) => a.id));
+  await expectSandboxState();
 
-  // Edit: the new address becomes the default.
+  // Edit: the new address becomes the default, and the old default loses its tag.
+  await settled();
   await route$(page, LIST).getByRole('button', { name: '编辑地址 李四' }).click();
   await expect(route$(page, FORM).getByText('修改收货地址', { exact: true })).toBeVisible();
   await expect(field(page, FORM, 'name')).toHaveValue('李四');
+  await expect(route$(page, FORM).getByRole('switch')).not.toBeChecked();
   await route$(page, FORM).getByRole('switch').click();
   await route$(page, FORM).getByRole('button', { name: '保存' }).click();
   await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
-  await expect(defaultName()).toHaveText('李四');
-  expect((await serverList()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['李四']);
+  await expect(cards().filter({ has: page.locator('.zq-address__default') })).toHaveCount(1);
+  await expectSandboxState();
+  expect((await shown()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['李四']);
+  // One POST and one PUT: nothing was saved twice.
+  expect(posts).toEqual(['POST', 'PUT']);
 
   // Delete the second card by swiping it to the left.
+  await settled();
   const victim = (await serverList())[1];
-  const card = route$(page, LIST).locator(`[data-address-id="${victim.id}"]`);
+  const byId = `[data-address-id="${victim.id}"]`;
+  const card = route$(page, LIST).locator(byId);
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   for (const dx of [40, 80, 120, 160])
     await page.mouse.move(box.x + box.width - 20 - dx, box.y + box.height / 2);
   await page.mouse.up();
-  await route$(page, LIST).getByRole('button', { name: '删除' }).nth(1).click();
+  await route$(page, LIST)
+    .locator('.zq-address__item', { has: page.locator(byId) })
+    .getByRole('button', { name: '删除' })
+    .click();
   await expect(page.getByText('确定删除吗？')).toBeVisible();
   await shot(page, 'account-address-delete');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(cards()).toHaveCount(3);
-  const after = await serverList();
-  expect(after.map((a) => a.id)).not.toContain(victim.id);
-  expect(await shownIds()).toEqual(after.map((a) => a.id));
+  expect((await serverList()).map((a) => a.id)).not.toContain(victim.id);
+  await expectSandboxState();
+  await shot(page, 'account-addresses-after-delete');
 });
 
 test('equities: the cards by state, and the bought one leads to its order detail', async ({ page }) => {
@@ -274,12 +310,31 @@ test('equities: the cards by state, and the bought one leads to its order detail
   await minePage(page).getByRole('button', { name: '我的权益' }).click();
   const list = route$(page, LIST);
   await expect(list.locator('[data-equity]')).toHaveCount(6);
-  await expect(list.getByText('待使用')).toBeVisible();
+  // Every state in the sandbox's order; only bought equities (kind "2") show their project.
+  const cards = await list.locator('[data-equity]').evaluateAll((els) =>
+    els.map((e) => [
+      e.querySelector('.zq-equity__status')?.textContent ?? '',
+      e.querySelector('.zq-equity__bought') !== null,
+    ]),
+  );
+  expect(cards).toEqual([
+    ['待使用', true],
+    ['已使用', true],
+    ['待支付', true],
+    ['已过期', true],
+    ['待确认就诊', false],
+    ['可领取', false],
+  ]);
   await expect(list.getByRole('button', { name: '去使用' })).toHaveCount(1);
   await expect(list.getByText('¥0')).toBeVisible();
   await expect(list.locator('[data-equity]').first().locator('[data-image-state="loaded"]')).toHaveCount(2);
   await shot(page, 'account-equities');
   await audit(page, 'equities');
+  await list.locator('[data-equity]').last().scrollIntoViewIfNeeded();
+  await shot(page, 'account-equities-end');
+  // One page, refreshed by pulling down: no load-more footer under it.
+  await expect(list.getByText('没有数据了~')).toHaveCount(0);
+  await list.locator('[data-equity]').first().scrollIntoViewIfNeeded();
   await list.getByRole('button', { name: /口腔检查 待使用/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order-list/order-detail');
   expect(await stack(page)).toEqual([SHELL, LIST, '/order-list/order-detail']);
@@ -398,6 +453,8 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await expect(debug.locator('[data-debug-token]')).toHaveText(/^\*+[0-9a-f]{4}$/);
   await expect(debug.locator('[data-debug-user-info]')).toContainText('phonenumber: *******8000');
   await expect(debug.locator('[data-debug-user-info]')).not.toContainText(PHONE);
+  await expect(debug.locator('[data-debug-user-info]')).toContainText('idCardNumber: **************000X');
+  await expect(debug.locator('[data-debug-user-info]')).not.toContainText(ID_NUMBER);
   await shot(page, 'account-set-debug');
   await audit(page, 'environment switch');
   await debug.getByText('测试环境').click();
