@@ -311,12 +311,14 @@ test('equities: the cards by state, and the bought one leads to its order detail
   const list = route$(page, LIST);
   await expect(list.locator('[data-equity]')).toHaveCount(6);
   // Every state in the sandbox's order; only bought equities (kind "2") show their project.
-  const cards = await list.locator('[data-equity]').evaluateAll((els) =>
-    els.map((e) => [
-      e.querySelector('.zq-equity__status')?.textContent ?? '',
-      e.querySelector('.zq-equity__bought') !== null,
-    ]),
-  );
+  const cards = await list
+    .locator('[data-equity]')
+    .evaluateAll((els) =>
+      els.map((e) => [
+        e.querySelector('.zq-equity__status')?.textContent ?? '',
+        e.querySelector('.zq-equity__bought') !== null,
+      ]),
+    );
   expect(cards).toEqual([
     ['待使用', true],
     ['已使用', true],
