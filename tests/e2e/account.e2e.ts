@@ -420,7 +420,12 @@ test('account cancellation: agreed first, then the member is signed out for good
   await shot(page, 'account-cancellation');
   await cancel.click();
   await expect(page.getByText('您确定注销此账号吗？')).toBeVisible();
+  // The cancelled account's token is gone, so the sign-out that follows is refused: the local session
+  // ends all the same.
+  const signOut = page.waitForResponse((r) => r.url().endsWith('/mobile/user/signOut'));
   await page.getByRole('button', { name: '确定' }).click();
+  const refused = (await (await signOut).json()) as { code: number };
+  expect(refused.code).not.toBe(200);
   await expect.poll(() => stack(page)).toEqual(['/login-index']);
   const stored = await storedAppData(page);
   expect(
