@@ -243,8 +243,15 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await shot(page, 'account-address-form-empty');
   await route$(page, FORM).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入姓名')).toBeVisible();
+  // The name takes at most 6 characters, the phone 11.
+  for (const [name, typed, kept] of [
+    ['name', '欧阳李四王五赵六', '欧阳李四王五'],
+    ['tel', '137001370001', '13700137000'],
+  ]) {
+    await field(page, FORM, name).fill(typed);
+    await expect(field(page, FORM, name)).toHaveValue(kept);
+  }
   await field(page, FORM, 'name').fill('李四');
-  await field(page, FORM, 'tel').fill('13700137000');
   await route$(page, FORM).locator('[data-field="proviceAreaRegionName"]').click();
   await page.locator('.adm-picker').getByText('确定').click();
   await expect(route$(page, FORM).locator('[data-field="proviceAreaRegionName"]')).toContainText('北京市');
