@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeScrambled } from '../../sandbox/scramble';
+import { decodeScrambled, encodeScrambled } from '../../sandbox/scramble';
 import {
   answerCaptchaForCode,
   audit,
@@ -92,16 +92,24 @@ test.describe('password changes', () => {
     for (const name of ['oldPassword', 'newPassword', 'password'])
       await expect(field(page, ROUTE, name)).toHaveAttribute('type', 'password');
 
-    await field(page, ROUTE, 'oldPassword').fill(PASSWORD);
-    await field(page, ROUTE, 'newPassword').fill(PASSWORD);
-    await field(page, ROUTE, 'password').fill(PASSWORD);
-    await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
-    await expect(page.getByText('新密码不能与原密码相同')).toBeVisible();
-
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/sso/password/reset')) sent.push(r.postDataJSON());
     });
+    // Refused on the page: an empty or unchanged new password, or two that differ, is never sent.
+    await field(page, ROUTE, 'oldPassword').fill(PASSWORD);
+    for (const [next, repeat, toast] of [
+      ['x', '', '两次密码输入不一致'],
+      ['', '', '请输入新密码'],
+      [PASSWORD, PASSWORD, '新密码不能与原密码相同'],
+    ]) {
+      await field(page, ROUTE, 'newPassword').fill(next);
+      await field(page, ROUTE, 'password').fill(repeat);
+      await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
+      await expect(page.getByText(toast)).toBeVisible();
+    }
+    expect(sent).toEqual([]);
+
     await field(page, ROUTE, 'newPassword').fill('newpass2024');
     await field(page, ROUTE, 'password').fill('newpass2024');
     await shot(page, 'account-modify-password');
@@ -110,7 +118,13 @@ test.describe('password changes', () => {
     await expect(page.getByText('修改成功,重新登录吗？')).toBeVisible();
     // Both passwords went out scrambled, once.
     expect(JSON.stringify(sent)).not.toContain('newpass2024');
+    expect(JSON.stringify(sent)).not.toContain(PASSWORD);
     expect(sent).toHaveLength(1);
+    const [body] = sent as { oldPassword: string; password: string }[];
+    expect([decodeScrambled(body.oldPassword), decodeScrambled(body.password)]).toEqual([
+      PASSWORD,
+      'newpass2024',
+    ]);
     await shot(page, 'account-modify-password-done');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stack(page)).toEqual(['/login-index']);
