@@ -144,6 +144,7 @@ test.describe('password changes', () => {
     await signIn(page);
     await openSettingsRow(page, 'editPayPwd', ROUTE);
     await expect(field(page, ROUTE, 'oldPassword')).toHaveAttribute('inputmode', 'numeric');
+    await shot(page, 'account-modify-pay-password-empty');
     await field(page, ROUTE, 'oldPassword').fill(PAY_PASSWORD);
     await field(page, ROUTE, 'newPassword').fill('2583691');
     await expect(field(page, ROUTE, 'newPassword')).toHaveValue('258369');
@@ -422,6 +423,7 @@ test('account cancellation: agreed first, then the member is signed out for good
   await openRoute(page, ROUTE);
   const cancel = route$(page, ROUTE).getByRole('button', { name: '注销' });
   await expect(cancel).toBeDisabled();
+  await shot(page, 'account-cancellation-not-agreed');
   const agree = route$(page, ROUTE).getByRole('checkbox', { name: '同意注销须知' });
   await agree.click();
   await expect(cancel).toBeEnabled();
