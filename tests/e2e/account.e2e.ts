@@ -404,6 +404,8 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await rows.first().scrollIntoViewIfNeeded();
   const first = rows.first();
   await expect(first).toHaveAttribute('data-unread', 'true');
+  // Ids are beyond a double's digits: the member's message is found by its title.
+  const title = await first.locator('.zq-message__title').textContent();
   await first.click();
   await expect(route$(page, DETAIL)).toBeVisible();
   await expect(route$(page, DETAIL).getByText('尊敬的用户：')).toBeVisible();
@@ -415,6 +417,11 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await page.evaluate(() => window.__zqTest!.back());
   await expect.poll(() => stack(page)).toEqual([SHELL]);
   await expect(minePage(page).locator('[data-badge-count]')).toHaveText('2');
+  // The server holds it as read.
+  const { notice } = await asMember<{ notice: { title: string; status: string }[] }>(
+    '/mobile/home/notice?pageNum=1&pageSize=20',
+  );
+  expect(notice.find((m) => m.title === title)?.status).toBe('1');
 });
 
 test('account cancellation: agreed first, then the member is signed out for good', async ({ page }) => {
