@@ -358,6 +358,17 @@ test('equities: the cards by state, and the bought one leads to its order detail
   await shot(page, 'account-equities-end');
   // One page, refreshed by pulling down: no load-more footer under it.
   await expect(list.getByText('没有数据了~')).toHaveCount(0);
+  // The equity's own page: from "去使用", and from a card of another kind than an order.
+  for (const [tap, title] of [
+    [list.getByRole('button', { name: '去使用' }), '口腔检查'],
+    [list.getByRole('button', { name: /药房满减券 可领取/ }), '药房满减券'],
+  ] as const) {
+    await tap.click();
+    await expect.poll(() => stack(page)).toEqual([SHELL, LIST, '/webView']);
+    await expect(route$(page, '/webView').getByText(title, { exact: true })).toBeVisible();
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
+  }
   await list.locator('[data-equity]').first().scrollIntoViewIfNeeded();
   await list.getByRole('button', { name: /口腔检查 待使用/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order-list/order-detail');
