@@ -323,6 +323,16 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   expect((await serverList()).map((a) => a.id)).not.toContain(victim.id);
   await expectSandboxState();
   await shot(page, 'account-addresses-after-delete');
+
+  // Opened to pick an address, the list hands a tapped card back; opened from the mine tab a card
+  // is no control.
+  await expect(cards().first()).not.toHaveAttribute('role', 'button');
+  await page.evaluate(() => window.__zqTest!.back());
+  await openRoute(page, LIST, { choose: true });
+  await route$(page, LIST)
+    .locator('[data-address-id][role="button"]', { hasText: '李四' })
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => stack(page)).toEqual([SHELL]);
 });
 
 test('equities: the cards by state, and the bought one leads to its order detail', async ({ page }) => {
