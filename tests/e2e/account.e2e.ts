@@ -496,6 +496,11 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await page.evaluate(() => window.__zqTest!.back());
 
   await openRoute(page, '/setting/agreement-or-certificate');
+  await route$(page, '/setting/agreement-or-certificate')
+    .getByRole('button', { name: '用户使用条款' })
+    .click();
+  await expect.poll(() => currentRoute(page)).toBe('/login-index/user-agreement');
+  await page.evaluate(() => window.__zqTest!.back());
   await route$(page, '/setting/agreement-or-certificate').getByRole('button', { name: '隐私政策' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/login-index/privacy-agreement');
   await expect(
