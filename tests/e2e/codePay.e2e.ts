@@ -28,6 +28,8 @@ test.beforeEach(() => resetSandbox());
 test.describe('pay code', () => {
   test('empty until the code; then bar code, grouped text, QR code and the clock', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 7, 9, 5, 3));
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await signInMember(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -53,6 +55,15 @@ test.describe('pay code', () => {
     expect(await qr.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([240, 240]);
     await expect(body(page).getByText(/^2026-03-07$/)).toBeVisible();
     await expect(body(page).getByRole('timer')).toHaveText('09:05:03');
+    // The page stands in the QR code's blue.
+    await expect(route$(page, ROUTE).locator('.zq-code-pay')).toHaveCSS(
+      'background-color',
+      'rgb(55, 116, 245)',
+    );
+    // The code lives on screen only: no log line, no stored value holds it.
+    expect(logged.filter((line) => line.includes('ABCDEFGHIJ'))).toEqual([]);
+    const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+    expect(stored).not.toContain('ABCDEFGHIJ');
     await shot(page, 'code-pay');
     await audit(page, 'pay code');
   });

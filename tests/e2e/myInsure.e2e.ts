@@ -46,21 +46,38 @@ test.describe('my-insurance tab', () => {
     expect((await page.evaluate(() => window.__zqTest!.analytics())).map((e) => e.id)).toContain(
       'home_insurance',
     );
+    // Camera and microphone (a page's photo or voice input) for the page's own origin only.
+    const frame = page.locator('iframe[title="我的保险"]');
+    const own = new URL((await frame.getAttribute('src')) ?? '').origin;
+    expect(await frame.getAttribute('allow')).toBe(`camera ${own}; microphone ${own}`);
     await shot(page, 'my-insure-page');
     await audit(page, 'my-insurance tab');
   });
 
   test('every bridge request gets its answer; a dialled number keeps the page', async ({ page }) => {
+    // A stored place whose picked city differs from the located one: the page gets the located one.
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'CapacitorStorage._cur_city_info_',
+        JSON.stringify({ city: '宁波市', selectedCity: '上海市', latitude: 29.8683, longitude: 121.544 }),
+      ),
+    );
     await signInMember(page);
     await openInsuranceTab(page);
     await expect(insurancePage(page).getByText('卡号：6222000011112222')).toBeVisible();
     await page.evaluate(() => (window.__zqTest!.sdk.mapApps = 'gaode'));
 
     expect(await ask(page, '获取令牌')).toBe('回调：已收到令牌');
-    expect(await ask(page, '获取定位')).toMatch(
-      /^回调：\{"latitude":-?\d+(\.\d+)?,"longitude":-?\d+(\.\d+)?,"city":"[^"]*"\}$/,
+    expect(await ask(page, '获取定位')).toBe(
+      '回调：{"latitude":29.8683,"longitude":121.544,"city":"宁波市"}',
     );
-    expect(await ask(page, '获取版本')).toMatch(/^回调：\{"appName":/);
+    const version = await ask(page, '获取版本');
+    expect(version).toMatch(/^回调：\{/);
+    // The package keys in their order; the optional ones only where known, still in order.
+    const keys = Object.keys(JSON.parse(version.slice('回调：'.length)) as object);
+    const optional = ['buildSignature', 'installerStore', 'installTime', 'updateTime'];
+    expect(keys.slice(0, 4)).toEqual(['appName', 'buildNumber', 'packageName', 'version']);
+    expect(keys.slice(4)).toEqual(optional.filter((k) => keys.includes(k)));
     expect(await ask(page, '打开地图')).toBe('回调：（无参数）');
     await expect
       .poll(async () => (await launched(page)).filter((u) => u.startsWith('androidamap:')))
@@ -84,7 +101,15 @@ test.describe('my-insurance tab', () => {
     await page.evaluate(() => (window.__zqTest!.sdk.mapApps = 'gaode'));
     await insurancePage(page).getByRole('link', { name: '外部页面' }).click();
     await expect(insurancePage(page).getByText('未获取到令牌')).toBeVisible();
-    for (const button of ['获取令牌', '获取定位', '获取版本', '打开地图', '打开理赔记录', '创建订单'])
+    for (const button of [
+      '获取令牌',
+      '获取定位',
+      '获取版本',
+      '打开地图',
+      '打开地图（坐标错误）',
+      '打开理赔记录',
+      '创建订单',
+    ])
       expect(await ask(page, button)).toBe('回调：无回复');
     await insurancePage(page).getByRole('link', { name: '拨打客服' }).click();
     await page.waitForTimeout(300);

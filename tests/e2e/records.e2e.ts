@@ -44,6 +44,13 @@ async function swipe(page: Page, x0: number, x1: number, y: number): Promise<voi
   await cdp.detach();
 }
 
+/** The distance between the tops of the first two rows: the list's fixed row height. */
+async function rowPitch(rows: Locator): Promise<number> {
+  const first = await rows.nth(0).boundingBox();
+  const second = await rows.nth(1).boundingBox();
+  return Math.round((second?.y ?? 0) - (first?.y ?? 0));
+}
+
 /** A day of the month the range picker shows. */
 function calendarDay(dialog: Locator, dayOfMonth: string): Locator {
   return dialog
@@ -121,15 +128,20 @@ test.describe('claim records', () => {
 
     const state = (n: string) =>
       directTab.locator('[data-claim-record]', { hasText: `合作药房${n}` }).locator('[data-claim-state]');
-    for (const [n, kind] of [
-      ['01', 'ok'],
-      ['02', 'failed'],
-      ['03', 'failed'],
-      ['04', 'ok'],
-    ])
+    const GREEN = 'rgb(0, 181, 120)';
+    const RED = 'rgb(255, 49, 65)';
+    for (const [n, kind, colour] of [
+      ['01', 'ok', GREEN],
+      ['02', 'failed', RED],
+      ['03', 'failed', RED],
+      ['04', 'ok', GREEN],
+    ]) {
       await expect(state(n)).toHaveAttribute('data-claim-state', kind);
-    // Only the rows in view are drawn.
+      await expect(state(n)).toHaveCSS('color', colour);
+    }
+    // Only the rows in view are drawn, each 90 high.
     expect(await directTab.locator('[data-claim-record]').count()).toBeLessThan(15);
+    expect(await rowPitch(directTab.locator('[data-claim-record]'))).toBe(90);
     await audit(page, 'claim list');
     await shot(page, 'claim-list');
 
@@ -144,9 +156,12 @@ test.describe('claim records', () => {
     await screen.getByRole('tab', { name: '传统理赔' }).click();
     const traditionTab = screen.locator('[data-claim-tab="tradition"]');
     await expect(traditionTab.getByText('赔案号：ZQ-PC-0002')).toBeVisible();
-    await expect(
-      traditionTab.locator('[data-claim-record]', { hasText: 'ZQ-PC-0002' }).locator('[data-claim-state]'),
-    ).toHaveAttribute('data-claim-state', 'failed');
+    const caseState = (code: string) =>
+      traditionTab.locator('[data-claim-record]', { hasText: code }).locator('[data-claim-state]');
+    await expect(caseState('ZQ-PC-0002')).toHaveAttribute('data-claim-state', 'failed');
+    await expect(caseState('ZQ-PC-0002')).toHaveCSS('color', RED);
+    await expect(caseState('ZQ-PC-0001')).toHaveCSS('color', GREEN);
+    expect(await rowPitch(traditionTab.locator('[data-claim-record]'))).toBe(114);
     expect(new URL(tradition[0].url()).searchParams.get('startDate')).toBe(range.startDate);
     await audit(page, 'traditional claims');
     await shot(page, 'claim-list-tradition');
@@ -246,6 +261,7 @@ test.describe('preservation records', () => {
     await expect(amount(1)).toHaveText('-25.50');
     await expect(amount(1)).toHaveCSS('color', 'rgb(255, 49, 65)');
     await expect(amount(2)).toHaveText('+2.68');
+    expect(await rowPitch(records)).toBe(92);
     for (let i = 0; i < 3; i += 1)
       await expect(records.nth(i).locator('.zq-bao-quan__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await audit(page, 'preservation records');
@@ -263,10 +279,19 @@ test.describe('preservation records', () => {
     await expect(records).toHaveCount(3);
   });
 
-  test('a member without records sees the placeholder', async ({ page }) => {
+  test('a member without records sees the placeholder on every records screen', async ({ page }) => {
     await signInMember(page, '13800138003');
-    await openRoute(page, '/bao-quan-list');
-    await expect(route$(page, '/bao-quan-list').getByText('暂无数据...')).toBeVisible();
+    for (const name of ['/bao-quan-list', '/my-policy-list', '/claim-list', '/joint-assured-list']) {
+      await openRoute(page, name);
+      await expect(route$(page, name).getByText('暂无数据...').first()).toBeVisible();
+      await shot(page, `empty-${name.slice(1)}`);
+      await backTo(page, SHELL);
+    }
+    await openRoute(page, '/claim-list');
+    await route$(page, '/claim-list').getByRole('tab', { name: '传统理赔' }).click();
+    await expect(
+      route$(page, '/claim-list').locator('[data-claim-tab="tradition"]').getByText('暂无数据...'),
+    ).toBeVisible();
   });
 });
 
@@ -285,6 +310,7 @@ test.describe('joint assured persons', () => {
     await expect(father.locator('[data-id-card]')).toHaveText('3301*************X');
     await expect(list.locator('[data-joint-person="2002"] [data-id-card]')).toHaveText('3301*************');
     await expect(list.locator('[data-joint-person="2003"] [data-id-card]')).toHaveCount(0);
+    expect(await rowPitch(list.locator('[data-joint-person]'))).toBe(107);
     await audit(page, 'joint assured list');
     await shot(page, 'joint-list');
     await father.getByRole('button', { name: '显示张父的身份证号' }).click();
@@ -302,7 +328,11 @@ test.describe('joint assured persons', () => {
     await submit.click();
     await expect(page.getByText('请选择性别')).toBeVisible();
     await form.getByText('女', { exact: true }).click();
+    await submit.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '请输入年龄' })).toBeVisible();
     await form.getByPlaceholder('请输入年龄').fill('30');
+    await submit.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '请输入身份证号' })).toBeVisible();
     await form.getByPlaceholder('请输入身份证号').fill('110101199001011234');
     await submit.click();
     await expect(page.getByText('请选择亲属关系')).toBeVisible();
@@ -357,6 +387,8 @@ test.describe('joint assured persons', () => {
 
   test('select mode: the given person is chosen; a choice closes only the list', async ({ page }) => {
     await signInMember(page);
+    // The screen that asks for a patient stays when the list closes.
+    await openRoute(page, '/bao-quan-list');
     const chosen = page.evaluate(() =>
       window.__zqTest!.open('/joint-assured-list', {
         pageType: 'select',
@@ -370,10 +402,11 @@ test.describe('joint assured persons', () => {
     await expect(list.getByRole('radio', { name: '选择张安心' })).toHaveAttribute('aria-checked', 'false');
     await expect(list.locator('[data-joint-panel]')).toHaveCount(0);
     await expect(list.getByRole('button', { name: /^编辑/ })).toHaveCount(0);
+    await expect(list.locator('.adm-swipe-action')).toHaveCount(0);
     await audit(page, 'patient choice');
     await shot(page, 'joint-select');
     await list.getByRole('radio', { name: '选择张小宝' }).click();
-    await expect.poll(() => stack(page)).toEqual([SHELL]);
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/bao-quan-list']);
   });
 
   test('a card that does not allow changes hides the panel, edit and swipe, also when it comes late', async ({
@@ -398,5 +431,6 @@ test.describe('joint assured persons', () => {
     await expect(list.getByRole('button', { name: /^编辑/ })).toHaveCount(0);
     await expect(list.locator('.adm-swipe-action')).toHaveCount(0);
     await audit(page, 'joint assured list, read only');
+    await shot(page, 'joint-list-read-only');
   });
 });

@@ -46,6 +46,10 @@ test('service numbers: the list, and a new default card reloads the tab and the 
   await expect(route$(page, LIST).getByRole('heading', { name: '我的服务号' })).toBeVisible();
   await expect(tile(page, '6222000055556666777')).toContainText('6222 0000 5555 6666 777');
   await expect(tile(page, '6222000011112222')).toHaveAttribute('aria-pressed', 'true');
+  // Tiles 91 high with a 16 gap: rows of 107.
+  const first = await tile(page, '6222000011112222').boundingBox();
+  const second = await tile(page, '6222000033334444').boundingBox();
+  expect([first?.height, Math.round((second?.y ?? 0) - (first?.y ?? 0))]).toEqual([91, 107]);
   await shot(page, 'service-no-list');
   await audit(page, 'service-number list');
 
@@ -107,4 +111,13 @@ test('a member whose cards are all active finds none to add', async ({ page }) =
     .click();
   await expect(page.getByText('未找到可绑定的服务号')).toBeVisible();
   await expect(page.locator('.adm-picker')).toHaveCount(0);
+});
+
+test('a member without cards sees the placeholder', async ({ page }) => {
+  await signInMember(page, '13800138003');
+  await page.evaluate(() => window.__zqTest!.open('/service-no-list', undefined));
+  const list = route$(page, LIST);
+  await expect(list.getByText('暂无数据...')).toBeVisible();
+  await expect(list.locator('[data-service-no]')).toHaveCount(0);
+  await shot(page, 'service-no-list-empty');
 });
