@@ -93,6 +93,20 @@ test.describe('home tab', () => {
       '理赔指南',
     );
     await home.locator('img[alt="体检套餐"]').waitFor();
+    // The tip lies above the page under it, carousel dots included, and hides what it covers.
+    const covered = await home.locator('[data-location-tip]').evaluate((tip) => {
+      const box = tip.getBoundingClientRect();
+      const hits: string[] = [];
+      for (let x = box.left + 4; x < box.right; x += 8)
+        for (let y = box.top + 2; y < box.bottom; y += 4) {
+          const at = document.elementFromPoint(x, y);
+          if (at && !tip.contains(at)) hits.push(at.className.toString());
+        }
+      const ground = getComputedStyle(tip).backgroundColor;
+      if (!/^rgb\(/.test(ground)) hits.push(`see-through ${ground}`);
+      return hits;
+    });
+    expect(covered).toEqual([]);
     await shot(page, 'home');
     await audit(page, 'home');
 
@@ -112,8 +126,10 @@ test.describe('home tab', () => {
     await signInMember(page, '13800138000');
     await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
 
-    await (await gridCell(page, '扫一扫')).click();
+    await (await gridCell(page, '扫一扫')).dblclick();
     await expect.poll(() => stack(page)).toEqual([SHELL, '/scan-code']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([SHELL, '/scan-code']);
     const scan = route$(page, '/scan-code');
     await expect(scan.getByText('ScanCodeView is working')).toBeVisible();
     await expect(scan.getByRole('heading', { name: 'ScanCodeView' })).toBeVisible();
@@ -145,6 +161,15 @@ test.describe('home tab', () => {
     expect(await events(page)).toContain('home_center_banner');
     await shot(page, 'service module');
     await audit(page, 'service module');
+    // A service without a link opens nothing; one with a link opens it.
+    await module.getByRole('button', { name: '女性体检' }).click();
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual([SHELL, '/serviceModule']);
+    await module.getByRole('button', { name: '中老年体检' }).click();
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/serviceModule', '/webView']);
+    await expect(route$(page, '/webView').locator('iframe')).toHaveAttribute('src', /\/demo\/second\.html/);
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/serviceModule']);
     await module.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stack(page)).toEqual([SHELL]);
 
@@ -168,19 +193,28 @@ test.describe('home tab', () => {
     await signInMember(page, '13800138003');
     await expectGrid(page, ['付款码', '更多']);
     const sheet = page.getByRole('dialog', { name: '提示' });
+    const home = homePage(page);
 
-    await (await gridCell(page, '付款码')).click();
-    await expect(sheet.getByText(CARD_GATE)).toBeVisible();
-    await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(sheet).toBeHidden();
-    expect(await stack(page)).toEqual([SHELL]);
-    expect(await events(page)).not.toContain('home_top_banner');
-
-    await homePage(page).getByRole('group', { name: '顶部轮播' }).getByRole('button').first().click();
-    await expect(sheet.getByText(CARD_GATE)).toBeVisible();
-    await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(sheet).toBeHidden();
-    expect(await events(page)).not.toContain('home_top_banner');
+    // Every gated kind of tap: the card sheet, and "取消" leaves no page and no event behind.
+    const gated: [string, Locator][] = [
+      ['a shortcut', await gridCell(page, '付款码')],
+      ['"更多" of the grid', await gridCell(page, '更多')],
+      ['the top carousel', home.getByRole('group', { name: '顶部轮播' }).getByRole('button').first()],
+      ['the middle carousel', home.getByRole('button', { name: '体检套餐' })],
+      ['a recommended module', home.getByRole('list', { name: '推荐模块' }).getByRole('button').first()],
+    ];
+    for (const [what, target] of gated) {
+      const before = await events(page);
+      // A second tap while the first waits on the gates adds no sheet of its own.
+      await target.dblclick();
+      await expect(sheet.getByText(CARD_GATE), what).toBeVisible();
+      await expect(page.getByRole('dialog'), what).toHaveCount(1);
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toBeHidden();
+      await page.waitForTimeout(200);
+      expect(await stack(page), what).toEqual([SHELL]);
+      expect(await events(page), what).toEqual(before);
+    }
 
     await tapService(page, '网点查询');
     await expect(sheet.getByText(CARD_GATE)).toBeVisible();
@@ -205,10 +239,17 @@ test.describe('home tab', () => {
     await page.evaluate(() => window.__zqTest!.back());
     await expect.poll(() => stack(page)).toEqual([SHELL]);
 
+    await homePage(page).locator('[data-home-news] li').first().getByRole('button').click();
+    await expect.poll(() => stack(page)).toEqual([SHELL, '/webView']);
+    expect(await events(page)).toContain('home_nuvel_news');
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect.poll(() => stack(page)).toEqual([SHELL]);
+
     await homePage(page)
       .getByRole('button', { name: /搜索症状/ })
       .click();
     await expect.poll(() => stack(page)).toEqual([SHELL, '/all-search']);
+    await expect(sheet).toHaveCount(0);
   });
 
   test('13800138002 after a restart: the face sheet asks once; once verified it asks no more', async ({
@@ -249,6 +290,10 @@ test.describe('home tab', () => {
     await expect(home.getByRole('button', { name: '我的客服' })).toHaveCount(0);
     await expect(home.getByRole('heading', { name: '今日健康' })).toHaveCount(0);
     await expect(messageCard(page).locator('.zq-home__notice')).toHaveCount(0);
+    // Without an unread line the highlight keeps the height of one line.
+    const line = await messageCard(page).getByText('消息中心').boundingBox();
+    const highlight = await messageCard(page).locator('.zq-home__unread').boundingBox();
+    expect(highlight?.height).toBeGreaterThanOrEqual((line?.height ?? 0) * 0.8);
     await expect(messageCard(page).getByRole('img', { name: '有未读消息' })).toHaveCount(0);
     await expect(home.getByRole('group', { name: '中部轮播' })).toHaveCount(0);
     await shot(page, 'home reduced');
@@ -267,28 +312,41 @@ test.describe('home tab', () => {
     await expect(messageCard(page).getByText('您的理赔申请已受理')).toHaveCount(0);
   });
 
-  test('a refused first load and a count as text: the tabs work and a pull recovers', async ({ page }) => {
-    await openAsReturningMember(page);
-    await queueSandboxAnswer({ path: '/mobile/home', httpStatus: 500 });
-    await submitLogin(page, '13800138000', SEED_PASSWORD);
-    await expect.poll(() => stack(page)).toEqual([SHELL]);
-    await expect(gridTitles(page)).toHaveCount(0);
+  const countAsText = {
+    path: '/mobile/home',
+    body: { code: 200, msg: '操作成功', data: { messageCount: '2', nuvelListUser: [] } },
+  };
+  for (const [name, first, second] of [
+    ['refused', { path: '/mobile/home', httpStatus: 500 }, countAsText],
+    ['with the count as text', countAsText, { path: '/mobile/home', httpStatus: 500 }],
+  ] as const) {
+    test(`a first load ${name}: no crash, the tabs work and a pull recovers`, async ({ page }) => {
+      await openAsReturningMember(page);
+      await queueSandboxAnswer(first);
+      await submitLogin(page, '13800138000', SEED_PASSWORD);
+      await expect.poll(() => stack(page)).toEqual([SHELL]);
+      await expect(gridTitles(page)).toHaveCount(0);
+      await expect(homePage(page).getByRole('button', { name: /搜索症状/ })).toBeVisible();
 
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await expect(route$(page, SHELL).locator('[data-mine-page]')).toBeVisible();
-    await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await expect(route$(page, SHELL).locator('[data-mine-page]')).toBeVisible();
+      await page.getByRole('tab', { name: '首页' }).click();
 
-    await queueSandboxAnswer({
-      path: '/mobile/home',
-      body: { code: 200, msg: '操作成功', data: { messageCount: '2', nuvelListUser: [] } },
+      // A pull that fails again changes nothing, the bell's count included; the next one brings the
+      // page and then reloads the count.
+      const counts = watch(page, '/mobile/home/noticeCount');
+      await queueSandboxAnswer(second);
+      await pullDown(page);
+      await page.waitForTimeout(1200);
+      await expect(gridTitles(page)).toHaveCount(0);
+      expect(counts).toHaveLength(0);
+
+      await pullDown(page);
+      await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
+      await expect(messageCard(page).getByText('您有2条未读消息')).toBeVisible();
+      await expect.poll(() => counts.length).toBe(1);
     });
-    await pullDown(page);
-    await page.waitForTimeout(1200);
-    await expect(gridTitles(page)).toHaveCount(0);
-
-    await pullDown(page);
-    await expectGrid(page, ['付款码', '扫一扫', '健康资讯', '更多']);
-  });
+  }
 });
 
 test.describe('all applications', () => {
@@ -411,9 +469,21 @@ test.describe('service module', () => {
   });
 });
 
-test('the customer placeholder page', async ({ page }) => {
-  await signInMember(page, '13800138000');
-  await openRoute(page, '/my-customer');
-  await expect(route$(page, '/my-customer').getByText('MyCustomerView is working')).toBeVisible();
-  await audit(page, 'my customer');
-});
+for (const [path, name] of [
+  ['/my-customer', 'MyCustomerView'],
+  ['/scan-code', 'ScanCodeView'],
+] as const) {
+  test(`the placeholder page ${path}`, async ({ page }) => {
+    await signInMember(page, '13800138000');
+    await openRoute(page, path);
+    const placeholder = route$(page, path);
+    await expect(placeholder.getByRole('heading', { name })).toBeVisible();
+    const text = placeholder.getByText(`${name} is working`);
+    await expect(text).toBeVisible();
+    await expect(text).toHaveCSS('font-size', '20px');
+    // In the middle of the page below the bar.
+    const box = (await text.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
+    await audit(page, name);
+  });
+}

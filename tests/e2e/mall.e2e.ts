@@ -174,6 +174,7 @@ test.describe('category goods', () => {
     await openLink(page, `${CATE}?id=12&title=感冒用药`);
     const list = route$(page, CATE);
     await expect(list.locator('[data-goods]')).toHaveCount(20);
+    await expect(list.locator('[data-app-bar]')).toHaveCSS('box-shadow', 'none');
     await expect(list.locator('[data-goods="感冒用药01"] [data-image-state="loaded"]')).toBeVisible();
     await shot(page, 'category-goods');
     await audit(page, 'category goods');
@@ -245,6 +246,7 @@ test.describe('online pharmacies', () => {
         target === undefined ? c.locator('.zq-pharmacy__header') : c.getByRole('button', { name: target })
       ).click();
       await expect.poll(async () => (await lastEvent(page))?.params?.title).toBe(title);
+      expect((await lastEvent(page))?.id).toBe('online_drug_store_click');
     };
     const toast = (text: string) => page.getByText(text, { exact: true });
 
@@ -274,6 +276,18 @@ test.describe('online pharmacies', () => {
     await expect.poll(() => currentRoute(page)).toBe('/webView');
     await back(page);
     expect(lists.map((r) => query(r).get('id'))).toEqual(['P106', 'P107', 'P105', 'P105', 'P101']);
+
+    // A second tap while the first one's fresh read runs is ignored: one read, one event, one page.
+    lists.length = 0;
+    const sentBefore = (await page.evaluate(() => window.__zqTest!.analytics())).length;
+    await card('仁和药房').scrollIntoViewIfNeeded();
+    await card('仁和药房').locator('.zq-pharmacy__header').dblclick();
+    await expect.poll(() => currentRoute(page)).toBe('/webView');
+    await page.waitForTimeout(300);
+    expect(lists).toHaveLength(1);
+    expect((await page.evaluate(() => window.__zqTest!.analytics())).length).toBe(sentBefore + 1);
+    expect(await stack(page)).toEqual([SHELL, PHARMACIES, '/webView']);
+    await back(page);
 
     // A refresh with other banners keeps the first ones.
     await queueSandboxAnswer({
@@ -364,7 +378,11 @@ test.describe('search', () => {
           bodies.push(JSON.parse(req.postData() ?? '{}') as Record<string, unknown>);
       });
       await signInMember(page, member);
-      await openLink(page, SEARCH, { fromType: 'onLinePharmacy' });
+      await route$(page, SHELL)
+        .locator('[data-tab-page="/home"]')
+        .getByRole('button', { name: /搜索症状/ })
+        .click();
+      await expect.poll(() => currentRoute(page)).toBe(SEARCH);
       const s = route$(page, SEARCH);
       await expect(s.locator('.zq-product__name').first()).toHaveText(first);
       expect(bodies[0]).toEqual({
@@ -376,8 +394,14 @@ test.describe('search', () => {
         isAsc: null,
         orderByColumn: null,
       });
+      // However long a name, the two columns keep the same margins on either side.
+      const [left, right] = await s
+        .locator('.zq-product')
+        .evaluateAll((all) => all.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      expect(Math.abs(left.left - (page.viewportSize()!.width - right.right))).toBeLessThan(1);
       if (gateway === 'g5') {
         await expect(s.locator('.zq-product')).toHaveCount(6);
+        await expect(s.locator('.zq-product [data-image-state="loaded"]')).toHaveCount(6);
         await shot(page, 'search-medicines-group');
         await audit(page, 'search: medicines');
       }

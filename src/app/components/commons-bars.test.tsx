@@ -28,6 +28,12 @@ describe('customAppBar', () => {
     expect((container.firstElementChild as HTMLElement).style.boxShadow).toContain('0.5px');
   });
 
+  it('a flat bar stays white and drops the shadow', () => {
+    const { container } = render(customAppBar('感冒用药', { flat: true }));
+    expect(container.firstElementChild).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+    expect((container.firstElementChild as HTMLElement).style.boxShadow).toBe('none');
+  });
+
   it('without onBack there is no back arrow', () => {
     render(customAppBar('首页'));
     expect(screen.queryByRole('button')).toBeNull();

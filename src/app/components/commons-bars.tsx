@@ -19,6 +19,8 @@ export interface AppBarOptions {
   right?: ReactNode;
   /** A coloured bar (an ARGB of `ZqColors`) with white text and no shadow, for pages on that colour. */
   tone?: number;
+  /** A white bar without its shadow, for pages whose list starts right under it. */
+  flat?: boolean;
 }
 
 const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' };
@@ -27,7 +29,15 @@ const appBarSide: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', align
  * The screen's navigation bar, named by its title: the back arrow (a button named "返回"), the
  * title as the page's heading, and the right-hand part.
  */
-export function AppBar({ title, bottom, onBack, left, right, tone }: AppBarOptions & { title: ReactNode }) {
+export function AppBar({
+  title,
+  bottom,
+  onBack,
+  left,
+  right,
+  tone,
+  flat = false,
+}: AppBarOptions & { title: ReactNode }) {
   const titleId = useId();
   const textColor = css(tone === undefined ? ZqColors.text : ZqColors.white);
   const hasTitle = title != null && title !== '';
@@ -50,7 +60,7 @@ export function AppBar({ title, bottom, onBack, left, right, tone }: AppBarOptio
         position: 'relative',
         zIndex: 1,
         backgroundColor: css(tone ?? ZqColors.white),
-        boxShadow: tone === undefined ? '0 0.5px 0.5px rgba(0, 0, 0, 0.12)' : 'none',
+        boxShadow: tone === undefined && !flat ? '0 0.5px 0.5px rgba(0, 0, 0, 0.12)' : 'none',
         color: textColor,
       }}
     >

@@ -40,7 +40,7 @@ export default function CateGoodsListView() {
   const c = useController(CateGoodsListController);
   return (
     <div className="zq-cate-goods">
-      <AppBar title={c.title} onBack={() => c.handleBack()} />
+      <AppBar title={c.title} onBack={() => c.handleBack()} flat />
       <div className="zq-cate-goods__body">
         <PagedListView
           controller={c}
