@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeScrambled } from '../../sandbox/scramble';
+import { decodeScrambled, encodeScrambled } from '../../sandbox/scramble';
 import {
   answerCaptchaForCode,
   audit,
@@ -92,16 +92,24 @@ test.describe('password changes', () => {
     for (const name of ['oldPassword', 'newPassword', 'password'])
       await expect(field(page, ROUTE, name)).toHaveAttribute('type', 'password');
 
-    await field(page, ROUTE, 'oldPassword').fill(PASSWORD);
-    await field(page, ROUTE, 'newPassword').fill(PASSWORD);
-    await field(page, ROUTE, 'password').fill(PASSWORD);
-    await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
-    await expect(page.getByText('新密码不能与原密码相同')).toBeVisible();
-
     const sent: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/sso/password/reset')) sent.push(r.postDataJSON());
     });
+    // Refused on the page: an empty or unchanged new password, or two that differ, is never sent.
+    await field(page, ROUTE, 'oldPassword').fill(PASSWORD);
+    for (const [next, repeat, toast] of [
+      ['x', '', '两次密码输入不一致'],
+      ['', '', '请输入新密码'],
+      [PASSWORD, PASSWORD, '新密码不能与原密码相同'],
+    ]) {
+      await field(page, ROUTE, 'newPassword').fill(next);
+      await field(page, ROUTE, 'password').fill(repeat);
+      await route$(page, ROUTE).getByRole('button', { name: '完成' }).click();
+      await expect(page.getByText(toast)).toBeVisible();
+    }
+    expect(sent).toEqual([]);
+
     await field(page, ROUTE, 'newPassword').fill('newpass2024');
     await field(page, ROUTE, 'password').fill('newpass2024');
     await shot(page, 'account-modify-password');
@@ -110,7 +118,13 @@ test.describe('password changes', () => {
     await expect(page.getByText('修改成功,重新登录吗？')).toBeVisible();
     // Both passwords went out scrambled, once.
     expect(JSON.stringify(sent)).not.toContain('newpass2024');
+    expect(JSON.stringify(sent)).not.toContain(PASSWORD);
     expect(sent).toHaveLength(1);
+    const [body] = sent as { oldPassword: string; password: string }[];
+    expect([decodeScrambled(body.oldPassword), decodeScrambled(body.password)]).toEqual([
+      PASSWORD,
+      'newpass2024',
+    ]);
     await shot(page, 'account-modify-password-done');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stack(page)).toEqual(['/login-index']);
@@ -130,6 +144,7 @@ test.describe('password changes', () => {
     await signIn(page);
     await openSettingsRow(page, 'editPayPwd', ROUTE);
     await expect(field(page, ROUTE, 'oldPassword')).toHaveAttribute('inputmode', 'numeric');
+    await shot(page, 'account-modify-pay-password-empty');
     await field(page, ROUTE, 'oldPassword').fill(PAY_PASSWORD);
     await field(page, ROUTE, 'newPassword').fill('2583691');
     await expect(field(page, ROUTE, 'newPassword')).toHaveValue('258369');
@@ -186,6 +201,13 @@ test('the phone number changes in two steps and settings show the new one', asyn
   );
   await shot(page, 'account-phone-settings');
   expect((await gatewayLogin(NEW_PHONE, PASSWORD)).code).toBe(200);
+
+  // The stored member record carries the new number: after a restart step 1 reads it from there.
+  await page.reload();
+  // Past the launch advertisements and their countdown.
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual([SHELL]);
+  await openRoute(page, STEP_1);
+  await expect(route$(page, STEP_1).locator('[data-masked-phone]')).toHaveText('139****5678');
 });
 
 interface Address {
@@ -204,31 +226,57 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   const serverList = () =>
     asMember<{ addressVos: Address[] }>('/mobile/my/address/list').then((d) => d.addressVos);
   const cards = () => route$(page, LIST).locator('[data-address-id]');
-  const shownIds = () => cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-address-id')));
-  const defaultName = () =>
-    route$(page, LIST).locator('.zq-address__card:has(.zq-address__default) .zq-address__name');
+  /** What each card shows: id, name, phone and whether it is tagged "默认". */
+  const shown = () =>
+    cards().evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-address-id'),
+        name: e.querySelector('.zq-address__name')?.textContent,
+        tel: e.querySelector('.zq-address__tel')?.textContent,
+        dictDefault: e.querySelector('.zq-address__default') ? '1' : '0',
+      })),
+    );
+  const expectSandboxState = async () =>
+    expect(await shown()).toEqual(
+      (await serverList()).map(({ id, name, tel, dictDefault }) => ({ id, name, tel, dictDefault })),
+    );
+  // The list reloads under the overlay after a save; the member taps once it has gone.
+  const settled = () => expect(page.getByText('加载中...')).toHaveCount(0);
 
   await signIn(page);
   await openMineTab(page);
   await minePage(page).getByRole('button', { name: '我的地址' }).click();
   await expect(cards()).toHaveCount(3);
-  await expect(defaultName()).toHaveText('张安心');
+  await expectSandboxState();
+  expect((await shown()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['张安心']);
   await shot(page, 'account-addresses');
   await audit(page, 'delivery addresses');
 
   // Add.
   await route$(page, LIST).getByRole('button', { name: '添加收货地址' }).click();
   await expect(route$(page, FORM).getByText('添加收货地址', { exact: true })).toBeVisible();
+  await shot(page, 'account-address-form-empty');
   await route$(page, FORM).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入姓名')).toBeVisible();
+  // The name takes at most 6 characters, the phone 11.
+  for (const [name, typed, kept] of [
+    ['name', '欧阳李四王五赵六', '欧阳李四王五'],
+    ['tel', '137001370001', '13700137000'],
+  ]) {
+    await field(page, FORM, name).fill(typed);
+    await expect(field(page, FORM, name)).toHaveValue(kept);
+  }
   await field(page, FORM, 'name').fill('李四');
-  await field(page, FORM, 'tel').fill('13700137000');
   await route$(page, FORM).locator('[data-field="proviceAreaRegionName"]').click();
   await page.locator('.adm-picker').getByText('确定').click();
   await expect(route$(page, FORM).locator('[data-field="proviceAreaRegionName"]')).toContainText('北京市');
   await field(page, FORM, 'detailAddress').fill('天目山路1号');
   await shot(page, 'account-address-form');
   await audit(page, 'address form');
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mobile/my/address') && r.method() !== 'GET') posts.push(r.method());
+  });
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/mobile/my/address') && r.request().method() === 'POST',
   );
@@ -236,35 +284,55 @@ test('delivery addresses: add, edit the default, delete by swipe; the list follo
   await saved;
   await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
   await expect(cards()).toHaveCount(4);
-  expect(await shownIds()).toEqual((await serverList()).map((a) => a.id));
+  await expectSandboxState();
 
-  // Edit: the new address becomes the default.
+  // Edit: the new address becomes the default, and the old default loses its tag.
+  await settled();
   await route$(page, LIST).getByRole('button', { name: '编辑地址 李四' }).click();
   await expect(route$(page, FORM).getByText('修改收货地址', { exact: true })).toBeVisible();
   await expect(field(page, FORM, 'name')).toHaveValue('李四');
+  await expect(route$(page, FORM).getByRole('switch')).not.toBeChecked();
   await route$(page, FORM).getByRole('switch').click();
   await route$(page, FORM).getByRole('button', { name: '保存' }).click();
   await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
-  await expect(defaultName()).toHaveText('李四');
-  expect((await serverList()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['李四']);
+  await expect(cards().filter({ has: page.locator('.zq-address__default') })).toHaveCount(1);
+  await expectSandboxState();
+  expect((await shown()).filter((a) => a.dictDefault === '1').map((a) => a.name)).toEqual(['李四']);
+  // One POST and one PUT: nothing was saved twice.
+  expect(posts).toEqual(['POST', 'PUT']);
 
   // Delete the second card by swiping it to the left.
+  await settled();
   const victim = (await serverList())[1];
-  const card = route$(page, LIST).locator(`[data-address-id="${victim.id}"]`);
+  const byId = `[data-address-id="${victim.id}"]`;
+  const card = route$(page, LIST).locator(byId);
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   for (const dx of [40, 80, 120, 160])
     await page.mouse.move(box.x + box.width - 20 - dx, box.y + box.height / 2);
   await page.mouse.up();
-  await route$(page, LIST).getByRole('button', { name: '删除' }).nth(1).click();
+  await route$(page, LIST)
+    .locator('.zq-address__item', { has: page.locator(byId) })
+    .getByRole('button', { name: '删除' })
+    .click();
   await expect(page.getByText('确定删除吗？')).toBeVisible();
   await shot(page, 'account-address-delete');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(cards()).toHaveCount(3);
-  const after = await serverList();
-  expect(after.map((a) => a.id)).not.toContain(victim.id);
-  expect(await shownIds()).toEqual(after.map((a) => a.id));
+  expect((await serverList()).map((a) => a.id)).not.toContain(victim.id);
+  await expectSandboxState();
+  await shot(page, 'account-addresses-after-delete');
+
+  // Opened to pick an address, the list hands a tapped card back; opened from the mine tab a card
+  // is no control.
+  await expect(cards().first()).not.toHaveAttribute('role', 'button');
+  await page.evaluate(() => window.__zqTest!.back());
+  await openRoute(page, LIST, { choose: true });
+  await route$(page, LIST)
+    .locator('[data-address-id][role="button"]', { hasText: '李四' })
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => stack(page)).toEqual([SHELL]);
 });
 
 test('equities: the cards by state, and the bought one leads to its order detail', async ({ page }) => {
@@ -274,12 +342,44 @@ test('equities: the cards by state, and the bought one leads to its order detail
   await minePage(page).getByRole('button', { name: '我的权益' }).click();
   const list = route$(page, LIST);
   await expect(list.locator('[data-equity]')).toHaveCount(6);
-  await expect(list.getByText('待使用')).toBeVisible();
+  // Every state in the sandbox's order; only bought equities (kind "2") show their project.
+  const cards = await list
+    .locator('[data-equity]')
+    .evaluateAll((els) =>
+      els.map((e) => [
+        e.querySelector('.zq-equity__status')?.textContent ?? '',
+        e.querySelector('.zq-equity__bought') !== null,
+      ]),
+    );
+  expect(cards).toEqual([
+    ['待使用', true],
+    ['已使用', true],
+    ['待支付', true],
+    ['已过期', true],
+    ['待确认就诊', false],
+    ['可领取', false],
+  ]);
   await expect(list.getByRole('button', { name: '去使用' })).toHaveCount(1);
   await expect(list.getByText('¥0')).toBeVisible();
   await expect(list.locator('[data-equity]').first().locator('[data-image-state="loaded"]')).toHaveCount(2);
   await shot(page, 'account-equities');
   await audit(page, 'equities');
+  await list.locator('[data-equity]').last().scrollIntoViewIfNeeded();
+  await shot(page, 'account-equities-end');
+  // One page, refreshed by pulling down: no load-more footer under it.
+  await expect(list.getByText('没有数据了~')).toHaveCount(0);
+  // The equity's own page: from "去使用", and from a card of another kind than an order.
+  for (const [tap, title] of [
+    [list.getByRole('button', { name: '去使用' }), '口腔检查'],
+    [list.getByRole('button', { name: /药房满减券 可领取/ }), '药房满减券'],
+  ] as const) {
+    await tap.click();
+    await expect.poll(() => stack(page)).toEqual([SHELL, LIST, '/webView']);
+    await expect(route$(page, '/webView').getByText(title, { exact: true })).toBeVisible();
+    await page.evaluate(() => window.__zqTest!.back());
+    await expect.poll(() => stack(page)).toEqual([SHELL, LIST]);
+  }
+  await list.locator('[data-equity]').first().scrollIntoViewIfNeeded();
   await list.getByRole('button', { name: /口腔检查 待使用/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order-list/order-detail');
   expect(await stack(page)).toEqual([SHELL, LIST, '/order-list/order-detail']);
@@ -325,6 +425,8 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await rows.first().scrollIntoViewIfNeeded();
   const first = rows.first();
   await expect(first).toHaveAttribute('data-unread', 'true');
+  // Ids are beyond a double's digits: the member's message is found by its title.
+  const title = await first.locator('.zq-message__title').textContent();
   await first.click();
   await expect(route$(page, DETAIL)).toBeVisible();
   await expect(route$(page, DETAIL).getByText('尊敬的用户：')).toBeVisible();
@@ -336,6 +438,11 @@ test('messages: three pages, then the end; reading one lowers the badge by one',
   await page.evaluate(() => window.__zqTest!.back());
   await expect.poll(() => stack(page)).toEqual([SHELL]);
   await expect(minePage(page).locator('[data-badge-count]')).toHaveText('2');
+  // The server holds it as read.
+  const { notice } = await asMember<{ notice: { title: string; status: string }[] }>(
+    '/mobile/home/notice?pageNum=1&pageSize=20',
+  );
+  expect(notice.find((m) => m.title === title)?.status).toBe('1');
 });
 
 test('account cancellation: agreed first, then the member is signed out for good', async ({ page }) => {
@@ -344,6 +451,7 @@ test('account cancellation: agreed first, then the member is signed out for good
   await openRoute(page, ROUTE);
   const cancel = route$(page, ROUTE).getByRole('button', { name: '注销' });
   await expect(cancel).toBeDisabled();
+  await shot(page, 'account-cancellation-not-agreed');
   const agree = route$(page, ROUTE).getByRole('checkbox', { name: '同意注销须知' });
   await agree.click();
   await expect(cancel).toBeEnabled();
@@ -363,7 +471,12 @@ test('account cancellation: agreed first, then the member is signed out for good
   await shot(page, 'account-cancellation');
   await cancel.click();
   await expect(page.getByText('您确定注销此账号吗？')).toBeVisible();
+  // The cancelled account's token is gone, so the sign-out that follows is refused: the local session
+  // ends all the same.
+  const signOut = page.waitForResponse((r) => r.url().endsWith('/mobile/user/signOut'));
   await page.getByRole('button', { name: '确定' }).click();
+  const refused = (await (await signOut).json()) as { code: number };
+  expect(refused.code).not.toBe(200);
   await expect.poll(() => stack(page)).toEqual(['/login-index']);
   const stored = await storedAppData(page);
   expect(
@@ -383,6 +496,11 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await page.evaluate(() => window.__zqTest!.back());
 
   await openRoute(page, '/setting/agreement-or-certificate');
+  await route$(page, '/setting/agreement-or-certificate')
+    .getByRole('button', { name: '用户使用条款' })
+    .click();
+  await expect.poll(() => currentRoute(page)).toBe('/login-index/user-agreement');
+  await page.evaluate(() => window.__zqTest!.back());
   await route$(page, '/setting/agreement-or-certificate').getByRole('button', { name: '隐私政策' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/login-index/privacy-agreement');
   await expect(
@@ -398,6 +516,8 @@ test('about, agreements and the environment switch of a tester build', async ({ 
   await expect(debug.locator('[data-debug-token]')).toHaveText(/^\*+[0-9a-f]{4}$/);
   await expect(debug.locator('[data-debug-user-info]')).toContainText('phonenumber: *******8000');
   await expect(debug.locator('[data-debug-user-info]')).not.toContainText(PHONE);
+  await expect(debug.locator('[data-debug-user-info]')).toContainText('idCardNumber: **************000X');
+  await expect(debug.locator('[data-debug-user-info]')).not.toContainText(ID_NUMBER);
   await shot(page, 'account-set-debug');
   await audit(page, 'environment switch');
   await debug.getByText('测试环境').click();

@@ -1,5 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { controllers } from '../../platform/registry';
 import { toCssColor } from '../services/ZqStyle';
 import { LocationController } from '../store/locationController';
@@ -23,6 +23,13 @@ export function cityBoxWidth(name: string): 42 | 56 {
 export function AppBarCitySelect({ color }: { color: number }) {
   const { city, store } = useShownCity();
   const width = cityBoxWidth(city);
+  const nameRef = useRef<HTMLSpanElement>(null);
+  // Only a name wider than its box fades out at the end; one that fits is drawn whole.
+  const [fades, setFades] = useState(false);
+  useLayoutEffect(() => {
+    const el = nameRef.current;
+    setFades(el !== null && el.scrollWidth > el.clientWidth);
+  }, [city, width]);
   return (
     <button
       type="button"
@@ -32,7 +39,13 @@ export function AppBarCitySelect({ color }: { color: number }) {
       style={{ color: toCssColor(color) }}
       onClick={() => void store?.handleCityClick()}
     >
-      <span className={`zq-city-select__name zq-city-select__name--${width}`}>{city}</span>
+      <span
+        ref={nameRef}
+        className={`zq-city-select__name zq-city-select__name--${width}`}
+        data-fades={fades || undefined}
+      >
+        {city}
+      </span>
       <DownOutline aria-hidden="true" className="zq-city-select__mark" />
     </button>
   );

@@ -140,6 +140,20 @@ describe('the city of the app bar (demo: the home bar)', () => {
     expect(pick).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, number, number, boolean]>([
+    ['a name that fits is drawn whole', 39, 42, false],
+    ['a name wider than its box fades out', 78, 56, true],
+  ])('%s', (_case, scrollWidth, clientWidth, fades) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(scrollWidth);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(clientWidth);
+    act(() => {
+      store.shownCity = fades ? '西双版纳傣族自治州' : '杭州市';
+      store.update();
+    });
+    render(<AppBarCitySelect color={ZqColors.white} />);
+    expect(document.querySelector('.zq-city-select__name')?.hasAttribute('data-fades')).toBe(fades);
+  });
+
   it('draws an empty name without the store', () => {
     controllers.reset();
     render(<AppBarCitySelect color={ZqColors.text} />);

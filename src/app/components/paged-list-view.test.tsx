@@ -90,6 +90,22 @@ describe('PagedListView', () => {
     expect(screen.getByText('没有数据了~')).toBeInTheDocument();
   });
 
+  it('a list of one page refreshes by pulling down and draws no load-more footer', async () => {
+    const { c, answer } = listOf();
+    void c.getList();
+    const draw = () => (
+      <PagedListView controller={c} loadsMore={false} renderItem={(item) => <span>{item}</span>} />
+    );
+    const { rerender } = render(draw());
+    await answer({ list: ['唯一一条'], total: 1 });
+    rerender(draw());
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(c.listController.footer).toBe('noMore');
+    expect(document.querySelector('.zq-paged-list__footer')).toBeNull();
+    expect(screen.queryByText('没有数据了~')).toBeNull();
+    expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+  });
+
   it('keeps a header above the records and the placeholder; an empty list may pull when asked', async () => {
     const { c, answer } = listOf();
     void c.getList();

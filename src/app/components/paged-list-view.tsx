@@ -24,6 +24,8 @@ export interface PagedListViewProps<T> {
   pullWhenEmpty?: boolean;
   /** Two cards side by side, in the order received. */
   grid?: boolean;
+  /** False for a list that is one page: it refreshes by a pull-down and draws no load-more footer. */
+  loadsMore?: boolean;
 }
 
 /**
@@ -39,6 +41,7 @@ export function PagedListView<T>({
   header,
   pullWhenEmpty = false,
   grid = false,
+  loadsMore = true,
 }: PagedListViewProps<T>) {
   const footerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -119,15 +122,17 @@ export function PagedListView<T>({
               </li>
             ))}
           </ul>
-          <div ref={footerRef} className="zq-paged-list__footer">
-            <ZqLoadMore
-              state={footer}
-              canLoad={c.canLoadMore}
-              loadMore={async () => {
-                await c.getList({ type: 'load' });
-              }}
-            />
-          </div>
+          {loadsMore && (
+            <div ref={footerRef} className="zq-paged-list__footer">
+              <ZqLoadMore
+                state={footer}
+                canLoad={c.canLoadMore}
+                loadMore={async () => {
+                  await c.getList({ type: 'load' });
+                }}
+              />
+            </div>
+          )}
         </ZqPullToRefresh>
       )}
     </div>

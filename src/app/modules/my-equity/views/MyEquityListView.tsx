@@ -14,6 +14,7 @@ export default function MyEquityListView() {
         <PagedListView
           controller={c}
           label="我的权益"
+          loadsMore={false}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item) => (
             <MyEquityItem
