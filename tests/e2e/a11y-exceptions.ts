@@ -74,7 +74,8 @@ export const allowedViolations: readonly AllowedViolation[] = [
     rule: 'color-contrast',
     selector: '.zq-product__prices, .zq-cate-goods__prices',
     colors: { text: '#ff7a45', background: '#ffffff' },
-    reason: 'the goods card fixes its prices: ""¥" in bold size 8 and the price in bold size 14, both 0xFFFF7A45"',
+    reason:
+      'the goods card fixes its prices: ""¥" in bold size 8 and the price in bold size 14, both 0xFFFF7A45"',
   },
   {
     rule: 'color-contrast',
