@@ -31,10 +31,9 @@ afterEach(async () => {
   Config.buildType = 'prod';
   // A sheet still open belongs to the page below: replacing it closes the sheet, and its unmount
   // finishes here rather than after this file's window is gone.
-  await act(async () => {
-    Nav.offAllNamed('/webView');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  act(() => Nav.offAllNamed('/webView'));
+  // Its closing animation runs on timers: wait for it, however slow the machine, so none fires late.
+  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 5000 });
   document.body.innerHTML = '';
 });
 
