@@ -1,7 +1,5 @@
 import { AppBar } from '../../../components/commons';
-import { DateRangeBar } from '../../../components/date-range-bar';
-import { EmptyLoadingCon } from '../../../components/empty-loading-con';
-import { FixedRowList } from '../../../components/fixed-row-list';
+import { DateRangeRecords } from '../../../components/date-range-records';
 import type { BaoQuanItemModel } from '../../../models/baoQuanItemModel';
 import { useController } from '../../../../platform/controller';
 import { BaoQuanListController, changeAmount, changeDay } from '../controllers/BaoQuanListController';
@@ -33,20 +31,12 @@ export default function BaoQuanListView() {
   return (
     <div className="zq-bao-quan">
       <AppBar title="保全记录" onBack={() => c.handleBack()} />
-      <DateRangeBar startDate={c.startDate} endDate={c.endDate} onTap={() => void c.handleDateSelect()} />
-      <div className="zq-bao-quan__list" aria-busy={c.isLoading}>
-        {c.records.length === 0 ? (
-          <EmptyLoadingCon msg="暂无数据..." />
-        ) : (
-          <FixedRowList
-            items={c.records}
-            rowHeight={ROW_HEIGHT}
-            label="保全记录"
-            itemKey={(r, i) => `${i}-${r.id ?? ''}`}
-            renderRow={(r) => <BaoQuanItem record={r} />}
-          />
-        )}
-      </div>
+      <DateRangeRecords
+        controller={c}
+        rowHeight={ROW_HEIGHT}
+        label="保全记录"
+        renderRow={(r) => <BaoQuanItem record={r} />}
+      />
     </div>
   );
 }
