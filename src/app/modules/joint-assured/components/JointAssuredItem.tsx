@@ -1,6 +1,5 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { CheckCircleFill, EditSOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { useRef } from 'react';
+import { SwipeToDelete } from '../../../components/swipe-to-delete';
 import type { JointAssuredItemModel } from '../../../models/jointAssuredItemModel';
 import { maskIdCard } from '../controllers/idCardMask';
 import './jointAssuredItem.css';
@@ -27,7 +26,6 @@ function ItemTag({ text }: { text: string }) {
 
 export function JointAssuredItem(props: JointAssuredItemProps) {
   const { person, selectMode, chosen, canEdit } = props;
-  const swipe = useRef<SwipeActionRef>(null);
   const name = person.jointName ?? '';
   const number = person.jointIdentityCard ?? '';
   const open = person.isOpenEyes === true;
@@ -89,23 +87,5 @@ export function JointAssuredItem(props: JointAssuredItemProps) {
   );
 
   if (selectMode || !canEdit) return card;
-  return (
-    <SwipeAction
-      ref={swipe}
-      closeOnAction={false}
-      rightActions={[
-        {
-          key: 'delete',
-          text: '删除',
-          color: 'danger',
-          onClick: async () => {
-            // A deleted card leaves the list; one that stays closes again.
-            if (!(await props.onDelete())) swipe.current?.close();
-          },
-        },
-      ]}
-    >
-      {card}
-    </SwipeAction>
-  );
+  return <SwipeToDelete onDelete={props.onDelete}>{card}</SwipeToDelete>;
 }

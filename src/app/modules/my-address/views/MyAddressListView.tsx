@@ -1,33 +1,17 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
-import { useRef } from 'react';
 import { AppBar, BottomButton } from '../../../components/commons';
 import { EmptyLoadingCon } from '../../../components/empty-loading-con';
+import { SwipeToDelete } from '../../../components/swipe-to-delete';
 import type { MyAddressItemNewModel } from '../../../models/myAddressItemNewModel';
 import { useController } from '../../../../platform/controller';
 import { MyAddressListController } from '../controllers/MyAddressListController';
 import './myAddress.css';
 
 function AddressCard({ c, address }: { c: MyAddressListController; address: MyAddressItemNewModel }) {
-  const swipe = useRef<SwipeActionRef>(null);
   const choose = c.chooseMode;
   const place = `${address.proviceAreaRegionName ?? ''} ${address.detailAddress ?? ''}`;
   return (
-    <SwipeAction
-      ref={swipe}
-      closeOnAction={false}
-      rightActions={[
-        {
-          key: 'delete',
-          text: '删除',
-          color: 'danger',
-          onClick: async () => {
-            // A deleted card leaves the list; one that stays closes again.
-            if (!(await c.handleDelete(address.id))) swipe.current?.close();
-          },
-        },
-      ]}
-    >
+    <SwipeToDelete onDelete={() => c.handleDelete(address.id)}>
       <div
         className="zq-address__card"
         data-address-id={address.id ?? ''}
@@ -55,7 +39,7 @@ function AddressCard({ c, address }: { c: MyAddressListController; address: MyAd
           <EditSOutline aria-hidden="true" />
         </button>
       </div>
-    </SwipeAction>
+    </SwipeToDelete>
   );
 }
 
