@@ -11,6 +11,21 @@ export const FOREIGN_PAGE = 'https://evil.test';
  * A container's outside world: fake services, and a web view whose frame is a stand-in that keeps
  * what the app answers. `send` posts a page message as the frame would, from `origin`.
  */
+/** The app's side of the bridge, with a signed-in member's token and a located city. */
+export function fakeBridgeServices() {
+  return {
+    token: vi.fn(() => 'tok123' as string | undefined),
+    location: vi.fn(() => ({ latitude: 30.20835, longitude: 120.21201, city: '杭州市' })),
+    packageInfo: vi.fn(
+      () => ({ appName: 'Zequa通', version: '1.0.0' }) as Record<string, string> | undefined,
+    ),
+    createOrder: vi.fn(),
+    openMap: vi.fn(),
+    jump: vi.fn(),
+    log: vi.fn(),
+  } satisfies BridgeServices;
+}
+
 export function fakeContainer() {
   let listener: ((event: MessageEvent) => void) | undefined;
   const host: MessageHost = {
@@ -28,17 +43,7 @@ export function fakeContainer() {
   };
   const history = { length: 2, back: vi.fn() };
   const webViews: WebView[] = [];
-  const services = {
-    token: vi.fn(() => 'tok123' as string | undefined),
-    location: vi.fn(() => ({ latitude: 30.20835, longitude: 120.21201, city: '杭州市' })),
-    packageInfo: vi.fn(
-      () => ({ appName: 'Zequa通', version: '1.0.0' }) as Record<string, string> | undefined,
-    ),
-    createOrder: vi.fn(),
-    openMap: vi.fn(),
-    jump: vi.fn(),
-    log: vi.fn(),
-  } satisfies BridgeServices;
+  const services = fakeBridgeServices();
   const deps = {
     services,
     decoration: vi.fn(() => ({ city: '杭州市', longitude: 120.21201, latitude: 30.20835, token: 'tok123' })),

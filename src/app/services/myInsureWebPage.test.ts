@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BridgeServices } from './bridgeDispatch';
 import type { AppMessage, MessageHost } from '../../platform/webBridge';
 import { MyInsureWebPage, type FrameElement, type MyInsurePageDeps } from './myInsureWebPage';
-import { FOREIGN_PAGE, OWN_PAGE } from '../../test/webContainer';
+import { FOREIGN_PAGE, OWN_PAGE, fakeBridgeServices } from '../../test/webContainer';
 
 /** A page whose frame and window are stand-ins that keep what the app sends. */
 function harness() {
@@ -28,17 +27,7 @@ function harness() {
     remove: vi.fn(),
   } satisfies FrameElement;
   let historyLength = 2;
-  const services = {
-    token: vi.fn(() => 'tok123' as string | undefined),
-    location: vi.fn(() => ({ latitude: 30.20835, longitude: 120.21201, city: '杭州市' })),
-    packageInfo: vi.fn(
-      () => ({ appName: 'Zequa通', version: '1.0.0' }) as Record<string, string> | undefined,
-    ),
-    createOrder: vi.fn(),
-    openMap: vi.fn(),
-    jump: vi.fn(),
-    log: vi.fn(),
-  } satisfies BridgeServices;
+  const services = fakeBridgeServices();
   const deps = {
     services,
     callPhone: vi.fn(async () => undefined),
